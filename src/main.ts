@@ -1,0 +1,16 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createWebPlatform } from '@/platform/web'
+import { createSimPlatform, mountSimDevicePanel, simDeviceFromLocation } from '@/platform/sim'
+import { wireApp } from './wiring'
+import './styles/base.css'
+
+const frame = document.getElementById('app') as HTMLElement
+const web = { frame, overlayTarget: '#app' }
+const device = simDeviceFromLocation()
+const sim = device ? createSimPlatform({ ...web, device }) : undefined
+const platform = sim ?? createWebPlatform(web)
+
+const pinia = wireApp(platform, import.meta.env)
+createApp(App).use(pinia).mount(frame)
+if (sim) mountSimDevicePanel(sim)

@@ -1,0 +1,124 @@
+import type { AppLifecycleEvents, Platform, SystemInfo, TrustDevicePlugin } from '../types'
+import { createEventChannel } from '../core/event-channel'
+import { ListenerSet } from '../core/listeners'
+import { PageStackModel } from '../core/page-stack'
+import {
+  noDevice,
+  noDigest,
+  noFileSystem,
+  noPayment,
+  noPermissions,
+  noWebView,
+  noWechat,
+  noZip,
+} from '../core/unavailable'
+import { MemoryHttp } from './http'
+import { MemorySockets } from './socket'
+import { MemoryKeyValueStorage, MemoryStringStorage } from './storage'
+import { MemoryNetwork, MemorySystem } from './system'
+import { MemoryUi } from './ui'
+
+export interface NavigationEntry {
+  operation: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+  url: string
+  ok: boolean
+}
+
+/** The page stack with a log of every navigation the app asked for. */
+export class MemoryPageStack extends PageStackModel {
+  readonly log: NavigationEntry[] = []
+
+  override navigateTo(options: { url: string }) {
+    return this.record('navigateTo', options.url, super.navigateTo(options))
+  }
+
+  override redirectTo(options: { url: string }) {
+    return this.record('redirectTo', options.url, super.redirectTo(options))
+  }
+
+  override reLaunch(options: { url: string }) {
+    return this.record('reLaunch', options.url, super.reLaunch(options))
+  }
+
+  override switchTab(options: { url: string }) {
+    return this.record('switchTab', options.url, super.switchTab(options))
+  }
+
+  override navigateBack(options: { delta?: number } = {}) {
+    return this.record('navigateBack', String(options.delta ?? 1), super.navigateBack(options))
+  }
+
+  /** the URLs the app opened by `operation` (successful or not) */
+  urls(operation?: NavigationEntry['operation']): string[] {
+    return this.log.filter((entry) => !operation || entry.operation === operation).map((entry) => entry.url)
+  }
+
+  private async record(operation: NavigationEntry['operation'], url: string, result: Promise<void>): Promise<void> {
+    try {
+      await result
+      this.log.push({ operation, url, ok: true })
+    } catch (error) {
+      this.log.push({ operation, url, ok: false })
+      throw error
+    }
+  }
+}
+
+export interface MemoryPlatformOptions {
+  system?: Partial<SystemInfo>
+  origin?: string
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly kind: 'memory'
+  readonly http: MemoryHttp
+  readonly socket: MemorySockets
+  readonly storage: MemoryKeyValueStorage
+  readonly plainStorage: MemoryStringStorage
+  readonly pages: MemoryPageStack
+  readonly ui: MemoryUi
+  readonly system: MemorySystem
+  readonly network: MemoryNetwork
+  /** the device-fingerprint plugin the next lookups find */
+  trustDevicePlugin: TrustDevicePlugin | undefined
+  emitAppShow(): void
+  emitAppHide(): void
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const appListeners = new ListenerSet<AppLifecycleEvents>()
+  const pages = new MemoryPageStack()
+  const platform: MemoryPlatform = {
+    kind: 'memory',
+    origin: options.origin ?? 'http://127.0.0.1:8080',
+    http: new MemoryHttp(),
+    socket: new MemorySockets(),
+    storage: new MemoryKeyValueStorage(),
+    plainStorage: new MemoryStringStorage(),
+    files: noFileSystem,
+    zip: noZip,
+    digest: noDigest,
+    webView: noWebView,
+    pages,
+    events: createEventChannel(),
+    app: { addListener: (event, listener) => appListeners.add(event, listener) },
+    ui: new MemoryUi(),
+    system: new MemorySystem(options.system),
+    network: new MemoryNetwork(),
+    device: noDevice,
+    wechat: noWechat,
+    payment: noPayment,
+    plugins: { trustDevice: () => platform.trustDevicePlugin },
+    permissions: noPermissions,
+    trustDevicePlugin: undefined,
+    emitAppShow() {
+      appListeners.emit('show')
+      pages.setAppVisible(true)
+    },
+    emitAppHide() {
+      appListeners.emit('hide')
+      pages.setAppVisible(false)
+    },
+  }
+  return platform
+}

@@ -1,0 +1,106 @@
+import type { Component } from 'vue'
+import type { PageRouteDefinition } from '@/platform'
+
+export interface RouteEntry {
+  /** absolute, "/pages/home/home" */
+  path: string
+  /** window title; null for pages that draw none */
+  title: string | null
+  isTab: boolean
+  /** the system back action leaves the app from this page */
+  backLeavesApp: boolean
+  pullDownRefresh: boolean
+  reachBottomDistance?: number
+  keyboardAccessoryOff: boolean
+  /**
+   * Pages a logged-out person may open: the entry and tab pages, the account
+   * pages and the service pages (maintenance, agreement, not found). Every
+   * other own page needs a login.
+   */
+  public: boolean
+  load: () => Promise<Component>
+}
+
+const pending = () => import('./PendingPage.vue')
+
+type Flags = Partial<Omit<RouteEntry, 'path' | 'title' | 'load'>>
+
+function route(path: string, title: string | null, load: RouteEntry['load'], flags: Flags = {}): RouteEntry {
+  return {
+    path,
+    title,
+    isTab: false,
+    backLeavesApp: false,
+    pullDownRefresh: false,
+    keyboardAccessoryOff: false,
+    public: false,
+    load,
+    ...flags,
+  }
+}
+
+const tab: Flags = { isTab: true, backLeavesApp: true, public: true }
+
+/** The shell's own pages, in their fixed order. */
+export const routeTable: readonly RouteEntry[] = [
+  route('/pages/home/home', null, () => import('@/pages/home/home.vue'), tab),
+  route('/pages/404/404', null, () => import('@/pages/404/404.vue'), { public: true }),
+  route('/pages/diy/diy', '会员中心', pending),
+  route('/pages/diy_form/diy_form', '万能表单', pending),
+  route('/pages/index/index', null, pending, tab),
+  route('/pages/login/bind', '绑定手机号', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/login', '登录', pending, { public: true }),
+  route('/pages/login/register', '注册', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/maintain/maintain', '系统维护', () => import('@/pages/maintain/maintain.vue'), { public: true }),
+  route('/pages/points_mall/points_mall', '积分商城', pending, {
+    ...tab,
+    pullDownRefresh: true,
+    reachBottomDistance: 300,
+  }),
+  route('/pages/protocol/protocol', '协议详情', pending, { public: true }),
+  route('/pages/user/user', '会员中心', pending, { ...tab, pullDownRefresh: true }),
+  route('/pages/webview/webview', '', pending),
+  route('/pages/login/invite/invite', '邀请码', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/mobile/mobile', '手机号登录', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/addon/doll/index/index', null, pending, { ...tab, pullDownRefresh: true }),
+  route('/pages/addon/doll/user/user', '会员中心', pending, { ...tab, pullDownRefresh: true }),
+]
+
+export const entryPath = '/pages/home/home'
+
+/** The native tab bar's pages, in its order. */
+export const nativeTabPages = [
+  '/pages/home/home',
+  '/pages/index/index',
+  '/pages/points_mall/points_mall',
+  '/pages/user/user',
+  '/pages/addon/doll/user/user',
+  '/pages/addon/doll/index/index',
+] as const
+
+export function listRoutes(): readonly RouteEntry[] {
+  return routeTable
+}
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return routeTable.find((entry) => entry.path === path)
+}
+
+export function isLoginRequired(path: string): boolean {
+  const entry = findRoute(path)
+  return entry ? !entry.public : false
+}
+
+/** What the page stack needs to know of each route. */
+export function pageStackRoutes(): PageRouteDefinition[] {
+  return routeTable.map((entry) => ({
+    path: entry.path,
+    isTab: entry.isTab,
+    pullDownRefresh: entry.pullDownRefresh,
+    ...(entry.reachBottomDistance ? { reachBottomDistance: entry.reachBottomDistance } : {}),
+  }))
+}
+
+export function pageLoaders(): Record<string, () => Promise<Component>> {
+  return Object.fromEntries(routeTable.map((entry) => [entry.path, entry.load]))
+}

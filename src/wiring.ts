@@ -1,0 +1,48 @@
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { installPlatform, type Platform } from '@/platform'
+import { ApiClient, installApiClient } from '@/api/client'
+import { installSettings, readBuildSettings, type SettingsEnvironment } from '@/api/settings'
+import { currentRoute } from '@/router/navigation'
+import { entryPath, pageStackRoutes } from '@/router/routes'
+import { createPersistPlugin } from '@/store/persist'
+import { useTrustDeviceStore } from '@/store/trust-device'
+import { useUserStore } from '@/store/user'
+
+/**
+ * Where the app is wired together: the platform, the build settings, Pinia
+ * with persistence, the request layer with what it needs from the stores,
+ * and the route table for the page stack. main.ts and the tests call it.
+ */
+export function wireApp(platform: Platform, env: SettingsEnvironment): Pinia {
+  installPlatform(platform)
+  const settings = readBuildSettings(env, platform.origin)
+  installSettings(settings)
+
+  const pinia = createPinia()
+  pinia.use(createPersistPlugin(() => platform.storage))
+  setActivePinia(pinia)
+
+  installApiClient(
+    new ApiClient({
+      http: platform.http,
+      storage: platform.storage,
+      settings,
+      trustDevice() {
+        const store = useTrustDeviceStore()
+        return { appName: store.appName, blackBox: store.blackBox }
+      },
+      refreshBlackBox: () => useTrustDeviceStore().refreshBlackBox(),
+      onSessionExpired() {
+        useUserStore().clearUserInfo()
+        platform.pages.navigateTo({ url: '/pages/login/login' }).catch(() => {})
+      },
+      onMaintenance() {
+        platform.pages.navigateTo({ url: '/pages/maintain/maintain' }).catch(() => {})
+      },
+      currentRoute,
+    }),
+  )
+
+  platform.pages.configure({ routes: pageStackRoutes(), entry: entryPath })
+  return pinia
+}
