@@ -5,9 +5,8 @@
  */
 export interface BuildSettings {
   SERVER_BASEURL: string
+  /** also the asset server of the add-on's built-in pictures (gift, float-button and merchant marks) */
   CDN_BASEURL: string
-  /** the asset server of the add-on's built-in pictures (gift and float-button marks) */
-  ASSET_BASEURL: string
   SITE_ID: number
   PACKAGE_NAME: string
   APP_TITLE: string
@@ -36,7 +35,6 @@ export function readBuildSettings(env: SettingsEnvironment, origin: string): Bui
   return {
     SERVER_BASEURL: server,
     CDN_BASEURL: withoutTrailingSlash(text(env, 'CDN_BASEURL') || `${server}/cdn`),
-    ASSET_BASEURL: withoutTrailingSlash(text(env, 'ASSET_BASEURL') || `${server}/cdn`),
     SITE_ID: Number.isFinite(siteId) ? siteId : 100000,
     PACKAGE_NAME: text(env, 'PACKAGE_NAME') || 'rid.orovededed.uru',
     APP_TITLE: text(env, 'APP_TITLE') || 'Moruka',
@@ -44,8 +42,8 @@ export function readBuildSettings(env: SettingsEnvironment, origin: string): Bui
     TD_APP_NAME_IOS: text(env, 'TD_APP_NAME_IOS') || 'yzcg_jyackoowu',
     TD_APP_NAME_ANDROID: text(env, 'TD_APP_NAME_ANDROID') || 'jhwy_ckaspxicqzqcw',
     // development keys of the dev server's simulated SDK; a release build sets its own
-    TD_APP_KEY_IOS: text(env, 'TD_APP_KEY_IOS') || '0d0e0v0000000000000000000000105e',
-    TD_APP_KEY_ANDROID: text(env, 'TD_APP_KEY_ANDROID') || '0d0e0v00000000000000000000a2d201',
+    TD_APP_KEY_IOS: text(env, 'TD_APP_KEY_IOS') || 'a0b1c2d3e4f5061728394a5b6c7d8e9f',
+    TD_APP_KEY_ANDROID: text(env, 'TD_APP_KEY_ANDROID') || '0f9e8d7c6b5a49382716f5e4d3c2b1a0',
     H5_REMOTE_BASE: text(env, 'H5_REMOTE_BASE') || `${server}/wap`,
   }
 }

@@ -1,0 +1,60 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from './db/database.ts'
+import type { PushHub } from './push/hub.ts'
+import { memberIdOfToken } from './auth/tokens.ts'
+import { sessionInvalid } from './envelope.ts'
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" */
+  databasePath: string
+  /** dev-only routes (maintenance switch, request log, demo login, printed SMS codes) */
+  devMode: boolean
+  /** every API answer is code 402 while on */
+  maintenance?: boolean
+  /** the built client, served at "/" */
+  clientDir?: string
+  /** pictures served at "/cdn" */
+  cdnDir?: string
+  /** the built web bundle: its zip and the unpacked remote copy */
+  bundleDir?: string
+  logger?: boolean
+}
+
+export interface ServerContext {
+  db: Db
+  options: ServerOptions
+  hub: PushHub
+  state: { maintenance: boolean }
+}
+
+/** The origin the client reached this server at. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+/** Replaces "{cdn}" in every text of a JSON value with this server's CDN address. */
+export function withAssetUrls<T>(value: T, request: FastifyRequest): T {
+  const cdn = `${requestOrigin(request)}/cdn`
+  return JSON.parse(JSON.stringify(value).replaceAll('{cdn}', cdn)) as T
+}
+
+export function siteIdOf(request: FastifyRequest): number {
+  return Number(request.headers['site-id'])
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
+}
+
+/**
+ * The member behind the request's token, or undefined after answering code
+ * 401 (with HTTP 200, as the client expects).
+ */
+export function requireMember(context: ServerContext, request: FastifyRequest, reply: FastifyReply): number | undefined {
+  const memberId = memberIdOfToken(context.db, headerText(request.headers.token))
+  if (memberId === undefined) {
+    void reply.send(sessionInvalid())
+    return undefined
+  }
+  return memberId
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify'
+import { requireMember, withAssetUrls, type ServerContext } from '../context.ts'
+import { ok } from '../envelope.ts'
+
+interface MemberRow {
+  id: number
+  nickname: string
+  headimg: string
+  member_no: string
+  mobile: string | null
+  balance_cents: number
+  point: number
+  coupon_num: number
+  is_dist: number
+  pid: number
+  create_time: number
+  notice_unread: number
+  kefu_unread: number
+}
+
+export function readMember(context: ServerContext, memberId: number): MemberRow {
+  return context.db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as MemberRow
+}
+
+/** The member record as the client reads it. */
+export function memberRecord(row: MemberRow) {
+  return {
+    member_id: row.id,
+    nickname: row.nickname,
+    headimg: row.headimg,
+    member_no: row.member_no,
+    mobile: row.mobile ? row.mobile.replace(/^(\d{3})\d{4}(\d+)$/, '$1****$2') : '',
+    balance: (row.balance_cents / 100).toFixed(2),
+    point: row.point,
+    coupon_num: row.coupon_num,
+    is_dist: row.is_dist,
+    pid: row.pid,
+    create_time: row.create_time,
+  }
+}
+
+export function memberRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/api/kx_doll/member', async (request, reply) => {
+    const memberId = requireMember(context, request, reply)
+    if (memberId === undefined) return reply
+    return ok(withAssetUrls(memberRecord(readMember(context, memberId)), request))
+  })
+
+  app.get('/api/member/notice/getInfo', async (request, reply) => {
+    const memberId = requireMember(context, request, reply)
+    if (memberId === undefined) return reply
+    const row = readMember(context, memberId)
+    return ok({ notice_num: row.notice_unread, order_num: 0, total: row.notice_unread })
+  })
+
+  app.get('/api/kx_doll/kefu/kefu/all_unread', async (request, reply) => {
+    const memberId = requireMember(context, request, reply)
+    if (memberId === undefined) return reply
+    return ok({ unread: readMember(context, memberId).kefu_unread })
+  })
+}

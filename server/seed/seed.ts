@@ -1,0 +1,47 @@
+import type { Db } from '../db/database.ts'
+import { hashPassword } from '../auth/passwords.ts'
+import { basicConfig, demoMembers, demoSiteId, groupData, initData, playTypes, roomCategories } from './site.ts'
+
+/** Fills the demo site once; a database that has it already is left alone. */
+export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
+  if (db.prepare('SELECT 1 FROM sites WHERE id = ?').get(demoSiteId)) return
+  const hashes = await Promise.all(demoMembers.map((member) => hashPassword(member.password)))
+  db.transaction(() => {
+    db.prepare('INSERT INTO sites (id, name) VALUES (?, ?)').run(demoSiteId, 'Moruka 抓娃娃')
+    const document = db.prepare('INSERT INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
+    document.run(demoSiteId, 'init', JSON.stringify(initData))
+    document.run(demoSiteId, 'basic_config', JSON.stringify(basicConfig))
+    for (const [key, value] of Object.entries(groupData)) document.run(demoSiteId, `group:${key}`, JSON.stringify(value))
+
+    const playType = db.prepare('INSERT INTO play_types (site_id, name, sort) VALUES (?, ?, ?)')
+    playTypes.forEach((name, index) => playType.run(demoSiteId, name, index))
+    const category = db.prepare(
+      'INSERT INTO room_categories (site_id, name, icon, category_status, sort) VALUES (?, ?, ?, ?, ?)',
+    )
+    roomCategories.forEach((entry, index) =>
+      category.run(demoSiteId, entry.name, `{cdn}/category/${index + 1}.png`, entry.status, index),
+    )
+
+    const member = db.prepare(`INSERT INTO members
+      (site_id, username, mobile, password_hash, nickname, headimg, member_no, balance_cents, point, coupon_num,
+       notice_unread, kefu_unread, create_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    demoMembers.forEach((entry, index) =>
+      member.run(
+        demoSiteId,
+        entry.username,
+        entry.mobile,
+        hashes[index],
+        entry.nickname,
+        `{cdn}/avatar/${index + 1}.png`,
+        `M${String(100001 + index)}`,
+        entry.balanceCents,
+        entry.point,
+        entry.couponNum,
+        entry.noticeUnread,
+        entry.kefuUnread,
+        Math.floor(now / 1000) - index * 86400,
+      ),
+    )
+  })()
+}

@@ -1,0 +1,149 @@
+// The demo site's configuration documents. "{cdn}" stands for the CDN base
+// address and is filled in per request, so the pictures load from whatever
+// host and port the server answers on.
+
+export const demoSiteId = 100000
+
+const tab = (text: string, icon: string, url: string) => ({
+  text,
+  iconPath: `{cdn}/tabbar/${icon}.png`,
+  iconSelectPath: `{cdn}/tabbar/${icon}-active.png`,
+  link: { url },
+})
+
+export const initData = {
+  tabbar_list: [
+    {
+      key: 'kx_doll',
+      info: { key: 'kx_doll', type: 'addon', title: '抓娃娃' },
+      value: {
+        type: '1',
+        backgroundColor: '#ffffff',
+        textColor: '#8a8f99',
+        textHoverColor: '#ff4500',
+        list: [
+          tab('首页', 'home', '/pages/addon/doll/index/index'),
+          tab('积分商城', 'mall', '/pages/points_mall/points_mall'),
+          tab('我的', 'mine', '/pages/addon/doll/user/user'),
+        ],
+      },
+    },
+    {
+      key: 'app',
+      info: { key: 'app', type: 'app', title: '站点' },
+      value: {
+        type: '1',
+        backgroundColor: '#ffffff',
+        textColor: '#8a8f99',
+        textHoverColor: '#ff4500',
+        list: [
+          tab('房间', 'rooms', '/pages/index/index'),
+          tab('积分商城', 'mall', '/pages/points_mall/points_mall'),
+          tab('会员中心', 'mine', '/pages/user/user'),
+        ],
+      },
+    },
+  ],
+  login_config: {
+    is_username: 1,
+    is_mobile: 1,
+    is_auth_register: 1,
+    is_force_access_user_info: 0,
+    is_bind_mobile: 0,
+    agreement_show: 1,
+    bg_url: '',
+    desc: '',
+  },
+  theme_list: [
+    { title: '主色', name: '--primary-color', value: '#ff4500' },
+    { title: '主色浅', name: '--primary-color-light', value: '#fff0e8' },
+    { title: '反白文字', name: '--text-on-inverse', value: '#ffffff' },
+    { title: '价格色', name: '--price-text-color', value: '#ff3b30' },
+  ],
+  site_info: {
+    site_id: demoSiteId,
+    site_name: 'Moruka 抓娃娃',
+    logo: '{cdn}/brand/logo.png',
+    site_addons: [
+      { key: 'kx_doll', title: '抓娃娃' },
+      { key: 'kx_doll_card', title: '每日金币卡' },
+      { key: 'kx_doll_mer', title: '商户入驻' },
+      { key: 'kx_doll_integral', title: '积分商城' },
+    ],
+  },
+  copyright: {
+    logo: '{cdn}/brand/logo.png',
+    copyright_desc: '© 2026 Moruka 版权所有',
+    copyright_link: 'https://moruka.example/about',
+    icp: '沪ICP备20260001号-1',
+    gov_record: '沪公网安备 31010402000001号',
+    gov_url: 'https://beian.example/record/31010402000001',
+  },
+}
+
+export const basicConfig = {
+  review_version: '',
+  site_name: 'Moruka 抓娃娃',
+  diy_index_id: 0,
+  diy_member_index_id: 0,
+  invite_bind_expire_hour: 24,
+  is_open_dist: 1,
+  is_open_invite: 1,
+  gold_icon: '{cdn}/brand/gold.png',
+  integral_icon: '{cdn}/brand/integral.png',
+  is_point: 1,
+  is_integral: 1,
+}
+
+export const groupData: Record<string, unknown> = {
+  kx_doll_login_background: { bg_url: '{cdn}/brand/login-bg.png' },
+  kx_doll_pack_config: { bg_url: '{cdn}/brand/pack-bg.png' },
+}
+
+export const playTypes = ['经典抓娃娃', '推币机', '福袋盲盒', '扭蛋机']
+
+export const roomCategories: Array<{ name: string; status: number }> = [
+  { name: '热门推荐', status: 1 },
+  { name: '毛绒公仔', status: 1 },
+  { name: '潮玩手办', status: 1 },
+  { name: '数码好物', status: 1 },
+  { name: '零食美妆', status: 1 },
+  { name: '季节限定', status: 0 },
+]
+
+export interface DemoMember {
+  username: string
+  password: string
+  mobile: string
+  nickname: string
+  balanceCents: number
+  point: number
+  couponNum: number
+  noticeUnread: number
+  kefuUnread: number
+}
+
+export const demoMembers: DemoMember[] = [
+  {
+    username: 'demo',
+    password: 'demo123456',
+    mobile: '13800000001',
+    nickname: '小莫',
+    balanceCents: 12850,
+    point: 2680,
+    couponNum: 3,
+    noticeUnread: 2,
+    kefuUnread: 1,
+  },
+  {
+    username: 'newbie',
+    password: 'newbie123456',
+    mobile: '13800000002',
+    nickname: '新朋友',
+    balanceCents: 0,
+    point: 0,
+    couponNum: 0,
+    noticeUnread: 0,
+    kefuUnread: 0,
+  },
+]

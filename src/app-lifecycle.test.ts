@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, flush, success, type TestApp } from '@/test/app'
+import { createAppLifecycle } from './app-lifecycle'
+import { useGlobalWsStore } from '@/store/global-ws'
+import { useUserStore } from '@/store/user'
+
+let app: TestApp
+
+const launchPaths = [
+  '/api/kx_doll/member',
+  '/api/kx_doll/room/play_type',
+  '/api/kx_doll/room/category',
+  '/api/diy/diy_group_data/kx_doll_login_background',
+  '/api/init',
+  '/api/kx_doll/basic_config',
+]
+
+function start(options: Parameters<typeof createTestApp>[0] = {}) {
+  app = createTestApp(options)
+  for (const path of launchPaths) app.platform.http.on('GET', path, success({}))
+  app.platform.pages.start()
+  return createAppLifecycle()
+}
+
+const requestedPaths = () => app.platform.http.requests.map((request) => request.path)
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('launch work', () => {
+  it('on Android issues the start-up requests at once, in order, with the member record when a token is stored', async () => {
+    const lifecycle = start()
+    app.platform.storage.set('token', 't')
+    lifecycle.onLaunch()
+    await flush()
+    expect(requestedPaths()).toEqual(launchPaths)
+    expect(useUserStore().isLogined).toBe(true)
+    expect(app.platform.socket.connections).toHaveLength(1)
+  })
+
+  it('without a token neither fetches the member record nor connects', async () => {
+    const lifecycle = start()
+    lifecycle.onLaunch()
+    await flush()
+    expect(requestedPaths()).toEqual(launchPaths.slice(1))
+    expect(app.platform.socket.connections).toHaveLength(0)
+  })
+
+  it('runs once although launch and show both ask for it', async () => {
+    const lifecycle = start()
+    lifecycle.onLaunch()
+    lifecycle.onShow()
+    lifecycle.onShow()
+    await flush()
+    expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
+  })
+
+  it('fetches the member record twice on a first start with a session: launch and show', async () => {
+    const lifecycle = start()
+    app.platform.storage.set('token', 't')
+    lifecycle.onLaunch()
+    lifecycle.onShow()
+    await flush()
+    expect(app.platform.http.requestsTo('/api/kx_doll/member')).toHaveLength(2)
+  })
+})
+
+describe('on iOS without network', () => {
+  it('requests nothing until the first connected report; the guard runs at once', async () => {
+    const lifecycle = start({ system: { platform: 'ios' } })
+    app.platform.network.networkType = 'none'
+    app.platform.storage.set('token', 't')
+    lifecycle.onLaunch()
+    lifecycle.onShow({ path: 'pages/diy/diy', query: {} })
+    await flush()
+    expect(requestedPaths()).toEqual([])
+    // the guard let the logged-out check pass: the stored token is not a login yet
+    expect(app.platform.pages.urls('navigateTo')[0]).toMatch(/^\/pages\/login\/login\?redirect=/)
+
+    app.platform.network.set('none')
+    await flush()
+    expect(requestedPaths()).toEqual([])
+
+    app.platform.network.set('wifi')
+    await flush()
+    expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
+    expect(app.platform.http.requestsTo('/api/kx_doll/member').length).toBeGreaterThan(0)
+    expect(app.platform.network.listenerCount()).toBe(0)
+  })
+
+  it('waits the same way when the network query fails', async () => {
+    const lifecycle = start({ system: { platform: 'ios' } })
+    app.platform.network.failQuery = true
+    lifecycle.onLaunch()
+    await flush()
+    expect(requestedPaths()).toEqual([])
+    app.platform.network.set('4g')
+    await flush()
+    expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
+  })
+
+  it('shares one wait between every caller', async () => {
+    const lifecycle = start({ system: { platform: 'ios' } })
+    app.platform.network.networkType = 'none'
+    const waits = [lifecycle.waitForNetwork(), lifecycle.waitForNetwork()]
+    await flush()
+    expect(app.platform.network.listenerCount()).toBe(1)
+    app.platform.network.set('wifi')
+    await Promise.all(waits)
+    await expect(lifecycle.waitForNetwork()).resolves.toBeUndefined()
+  })
+})
+
+describe('show', () => {
+  it('with a token but no session (after a 401) neither reconnects nor fetches the member record', async () => {
+    const lifecycle = start()
+    lifecycle.onLaunch()
+    await flush()
+    app.platform.storage.set('token', 't')
+    useUserStore().setLogined(false)
+    lifecycle.onShow()
+    await flush()
+    expect(app.platform.http.requestsTo('/api/kx_doll/member')).toHaveLength(0)
+    expect(app.platform.socket.connections).toHaveLength(0)
+  })
+
+  it('pings the channel and refreshes the member record while logged in', async () => {
+    const lifecycle = start()
+    app.platform.storage.set('token', 't')
+    lifecycle.onLaunch()
+    await flush()
+    app.platform.socket.last()?.open()
+    lifecycle.onShow()
+    await flush()
+    const frames = app.platform.socket.last()?.sentFrames()
+    expect(frames).toEqual([{ event: 'login', user_token: 't' }, { event: 'ping' }])
+  })
+
+  it('does not reconnect a channel stopped by a kick', async () => {
+    const lifecycle = start()
+    app.platform.storage.set('token', 't')
+    lifecycle.onLaunch()
+    await flush()
+    const socket = app.platform.socket.last()
+    socket?.open()
+    socket?.receive({ event: 'system', message: '账号在别处登录', data: { action: 'kicked' } })
+    expect(useGlobalWsStore().stopped).toBe(true)
+    lifecycle.onShow()
+    await flush()
+    expect(app.platform.socket.connections).toHaveLength(1)
+  })
+
+  it.each([
+    [{}, '/'],
+    [{ path: 'pages/unknown/unknown' }, '/pages/404/404'],
+  ])('runs the guard with %j', async (options, expected) => {
+    const lifecycle = start()
+    lifecycle.onShow(options)
+    await flush()
+    const opened = app.platform.pages.urls('navigateTo')
+    if (expected === '/') expect(opened).toEqual([])
+    else expect(opened).toEqual([expected])
+  })
+})

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, restartStores, success, flush, type TestApp } from '@/test/app'
+import { useBaseStore } from './base'
+import { loginBackgroundFrom, useConfigStore } from './config'
+
+let app: TestApp
+
+beforeEach(() => {
+  app = createTestApp()
+  app.platform.pages.start()
+})
+
+const tabbarWithFirstLink = (url: string) => ({ tabbar_list: [{ value: { list: [{ link: { url } }] } }] })
+
+describe('review mode', () => {
+  it.each([
+    ['ios', '1.1.2', '1.1.2', '', true, false],
+    ['ios', '1.1.2', '', '1.1.2', true, false],
+    ['ios', '1.1.3', '1.1.2', '', false, false],
+    ['ios', undefined, '1.1.2', '', false, false],
+    ['android', '1.1.2', '1.1.2', '', false, true],
+    ['ios', '1.1.2', '1.1.0', '1.1.2', false, false],
+  ])(
+    'on %s with review_version %s, wgt %s and app %s: iOS %s, Android %s',
+    (platform, reviewVersion, wgtVersion, appVersion, ios, android) => {
+      app = createTestApp({ system: { platform, appWgtVersion: wgtVersion, appVersion } })
+      const base = useBaseStore()
+      base.basicConfig = reviewVersion === undefined ? {} : { review_version: reviewVersion }
+      expect([base.isReviewMode, base.isAndroidReviewMode]).toEqual([ios, android])
+    },
+  )
+})
+
+describe('reLaunchToFirstTabbarItem', () => {
+  it.each([
+    [tabbarWithFirstLink('pages/addon/doll/index/index'), '/pages/addon/doll/index/index'],
+    [tabbarWithFirstLink('/pages/user/user'), '/pages/user/user'],
+    [{}, '/pages/index/index'],
+  ])('with %j opens %s', async (initData, url) => {
+    const base = useBaseStore()
+    base.initData = initData
+    await base.reLaunchToFirstTabbarItem()
+    expect(app.platform.pages.urls('reLaunch')).toEqual([url])
+  })
+})
+
+describe('fetchInit', () => {
+  it('keeps the stored tab bar and turns ready when the fetch fails at a warm start', async () => {
+    useBaseStore().initData = tabbarWithFirstLink('/pages/user/user')
+    await flush()
+    restartStores(app.platform)
+    app.platform.http.fail('GET', '/api/init')
+    const base = useBaseStore()
+    const fetching = base.fetchInit()
+    expect(base.isInitReady).toBe(false)
+    await expect(fetching).rejects.toBeTruthy()
+    expect(base.isInitReady).toBe(true)
+    expect(base.firstTabLink).toBe('/pages/user/user')
+  })
+
+  it('keeps the previous data when the server refuses', async () => {
+    const base = useBaseStore()
+    base.basicConfig = { site_name: 'old' }
+    app.platform.http.on('GET', '/api/kx_doll/basic_config', { body: { code: 0, msg: 'no', data: null } })
+    await base.fetchBasicConfig()
+    expect(base.basicConfig).toEqual({ site_name: 'old' })
+    expect(base.isBasicConfigReady).toBe(true)
+  })
+})
+
+describe('helpers', () => {
+  it.each([
+    [{ site_info: { site_addons: [{ key: 'kx_doll_mer' }] } }, true],
+    [{ site_info: { site_addons: [{ key: 'kx_doll' }] } }, false],
+    [{ site_info: {} }, false],
+    [{ site_info: { site_addons: 'kx_doll_mer' } }, false],
+    [null, false],
+  ])('hasSiteAddon("kx_doll_mer") on %j is %s', (initData, expected) => {
+    const base = useBaseStore()
+    base.initData = initData
+    expect(base.hasSiteAddon('kx_doll_mer')).toBe(expected)
+  })
+
+  it('converts design units with the screen width', () => {
+    expect(useBaseStore().designUnitsToPx(750)).toBe(375)
+    expect(useBaseStore().designUnitsToPx(96)).toBeCloseTo(48)
+  })
+
+  it('reads "unknown" and no status bar when the system information cannot be read', () => {
+    app.platform.system.unreadable = true
+    const base = useBaseStore()
+    base.refreshSystemInfo()
+    expect(base.systemInfo).toEqual({ platform: 'unknown', statusBarHeight: 0 })
+    expect(base.statusBarHeight).toBe(0)
+  })
+})
+
+describe('config store', () => {
+  it.each([
+    [{ bg_url: ' x ' }, 'x'],
+    ['{"bg_url":" x "}', 'x'],
+    [' https://cdn/bg.png ', 'https://cdn/bg.png'],
+    [{ bg_url: 5 }, ''],
+    [[1], ''],
+    [null, ''],
+    ['42', ''],
+  ])('login background from %j is %j', (value, expected) => {
+    expect(loginBackgroundFrom(value)).toBe(expected)
+  })
+
+  it('marks the categories received and replaces the list', async () => {
+    app.platform.http.on('GET', '/api/kx_doll/room/category', success([{ id: 1, name: 'a', category_status: 1 }]))
+    const config = useConfigStore()
+    await config.fetchRoomCategoryList()
+    expect(config.roomCategoryList).toHaveLength(1)
+    expect(config.roomCategoryInitialed).toBe(true)
+  })
+})

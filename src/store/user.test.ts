@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, flush, restartStores, success, type TestApp } from '@/test/app'
+import { useUserStore } from './user'
+
+let app: TestApp
+
+beforeEach(() => {
+  app = createTestApp()
+})
+
+describe('single flight of the counters', () => {
+  it.each([
+    ['fetchKefuAllUnread', '/api/kx_doll/kefu/kefu/all_unread', { unread: 4 }],
+    ['fetchNoticeInfo', '/api/member/notice/getInfo', { total: 2 }],
+  ] as const)('%s shares one request between two callers', async (operation, path, data) => {
+    app.platform.http.hold('GET', path)
+    const user = useUserStore()
+    const first = user[operation]()
+    const second = user[operation]()
+    expect(app.platform.http.requestsTo(path)).toHaveLength(1)
+    app.platform.http.held[0].reply(success(data))
+    await Promise.all([first, second])
+    // released once done: the next call asks again
+    app.platform.http.on('GET', path, success(data))
+    await user[operation]()
+    expect(app.platform.http.requestsTo(path)).toHaveLength(2)
+  })
+
+  it('releases the marker after a failure', async () => {
+    app.platform.http.fail('GET', '/api/kx_doll/kefu/kefu/all_unread')
+    const user = useUserStore()
+    await expect(user.fetchKefuAllUnread()).rejects.toBeTruthy()
+    app.platform.http.on('GET', '/api/kx_doll/kefu/kefu/all_unread', success({}))
+    await user.fetchKefuAllUnread()
+    expect(user.kefuUnreadCount).toBe(0)
+  })
+})
+
+describe('setUnreadMap', () => {
+  it.each([
+    [0, 5],
+    ['abc', 5],
+    [-2, 5],
+    [7, Number.NaN],
+    [7, Infinity],
+    [7, 'x'],
+  ])('ignores agent %j with count %j', (agent, count) => {
+    const user = useUserStore()
+    user.setUnreadMap(agent, count)
+    expect(user.unreadMap).toEqual({})
+  })
+
+  it.each([
+    [7, 3, 3],
+    ['7', '2', 2],
+    [7, -3, 0],
+  ])('stores agent %j with count %j as %j', (agent, count, stored) => {
+    const user = useUserStore()
+    user.setUnreadMap(agent, count)
+    expect(user.unreadMap).toEqual({ 7: stored })
+  })
+})
+
+describe('fetchUserInfo', () => {
+  it('keeps the previous record when the fetch is refused', async () => {
+    const user = useUserStore()
+    user.setUserInfo({ nickname: 'old' })
+    app.platform.http.on('GET', '/api/kx_doll/member', { body: { code: 0, msg: 'no', data: null } })
+    await user.fetchUserInfo()
+    expect(user.userInfo).toEqual({ nickname: 'old' })
+  })
+})
+
+describe('clearUserInfo', () => {
+  it('ends the session but keeps the consent, the bind data and the expiry', async () => {
+    const user = useUserStore()
+    app.platform.storage.set('token', 't')
+    app.platform.storage.set('expires_time', 123)
+    app.platform.plainStorage.setItem('token', 't')
+    user.setLogined(true)
+    user.setTrustDevice(true)
+    user.setUserInfo({ nickname: 'x' })
+    user.setUnreadMap(3, 2)
+    user.kefuUnreadCount = 2
+    user.setWechatBindData({ openid: 'o' })
+    user.clearUserInfo()
+    expect(user.$state).toMatchObject({
+      userInfo: null,
+      messageInfo: null,
+      kefuUnreadCount: 0,
+      unreadMap: {},
+      isLogined: false,
+      trustDevice: true,
+      wechatBindData: { openid: 'o', unionid: '', nickname: '', avatar: '' },
+    })
+    expect(app.platform.storage.get('token')).toBeUndefined()
+    expect(app.platform.storage.get('expires_time')).toBe(123)
+    expect(app.platform.plainStorage.getItem('token')).toBe('t')
+  })
+
+  it('leaves nothing for the next start to restore a session from', async () => {
+    const user = useUserStore()
+    user.setLogined(true)
+    app.platform.storage.set('token', 't')
+    user.clearUserInfo()
+    await flush()
+    // a restart: a new Pinia over the same storage
+    restartStores(app.platform)
+    expect(useUserStore().isLogined).toBe(false)
+    expect(app.platform.storage.get('token')).toBeUndefined()
+  })
+})
