@@ -1,14 +1,14 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createWebPlatform } from '@/platform/web'
-import { createSimPlatform, mountSimDevicePanel, simDeviceFromLocation } from '@/platform/sim'
+import { createSimPlatform, mountSimDevicePanel, simDeviceFromLocation, simStartsOffline } from '@/platform/sim'
 import { wireApp } from './wiring'
 import './styles/base.css'
 
 const frame = document.getElementById('app') as HTMLElement
 const web = { frame, overlayTarget: '#app' }
 const device = simDeviceFromLocation()
-const sim = device ? createSimPlatform({ ...web, device }) : undefined
+const sim = device ? createSimPlatform({ ...web, device, offline: simStartsOffline() }) : undefined
 const platform = sim ?? createWebPlatform(web)
 
 const pinia = wireApp(platform, import.meta.env)

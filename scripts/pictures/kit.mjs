@@ -98,15 +98,16 @@ export function gearPath(cx, cy, outer, root, hole, teeth = 8) {
   return ring + ' ' + h
 }
 
-// The claw on a 100 grid: rod from the top, a hub, two curled prongs.
+// The claw on a 100 grid: rod from the top, a hub, two jointed prongs
+// whose tips turn in.
 export function claw(color, { width = 7, hub = color, x = 0, y = 0, scale = 1 } = {}) {
   return (
     `<g transform="translate(${x} ${y}) scale(${scale})">` +
-    `<path d="M50 0 V30" ${stroke(color, width)}/>` +
-    `<rect x="36" y="27" width="28" height="16" rx="6" fill="${hub}"/>` +
-    `<path d="M42 43 C28 50 21 64 27 78 C30 85 38 88 44 83" ${stroke(color, width)}/>` +
-    `<path d="M58 43 C72 50 79 64 73 78 C70 85 62 88 56 83" ${stroke(color, width)}/>` +
-    `<path d="M50 43 V60" ${stroke(color, width * 0.8)}/>` +
+    `<path d="M50 0 V28" ${stroke(color, width)}/>` +
+    `<rect x="34" y="25" width="32" height="15" rx="6" fill="${hub}"/>` +
+    `<path d="M40 40 L25 56 L29 76 L38 86" ${stroke(color, width)}/>` +
+    `<path d="M60 40 L75 56 L71 76 L62 86" ${stroke(color, width)}/>` +
+    `<circle cx="25" cy="56" r="${n(width * 0.75)}" fill="${color}"/><circle cx="75" cy="56" r="${n(width * 0.75)}" fill="${color}"/>` +
     '</g>'
   )
 }

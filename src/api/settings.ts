@@ -16,6 +16,10 @@ export interface BuildSettings {
   TD_APP_KEY_IOS: string
   TD_APP_KEY_ANDROID: string
   H5_REMOTE_BASE: string
+  /** a web bundle archive with more entries, more unpacked bytes or a higher compression ratio is refused */
+  BUNDLE_MAX_ENTRIES: number
+  BUNDLE_MAX_BYTES: number
+  BUNDLE_MAX_RATIO: number
 }
 
 export type SettingsEnvironment = Record<string, string | boolean | undefined>
@@ -23,6 +27,11 @@ export type SettingsEnvironment = Record<string, string | boolean | undefined>
 function text(env: SettingsEnvironment, name: string): string {
   const value = env[`VITE_${name}`]
   return typeof value === 'string' ? value.trim() : ''
+}
+
+function positive(env: SettingsEnvironment, name: string, fallback: number): number {
+  const value = Number(text(env, name))
+  return Number.isFinite(value) && value > 0 ? value : fallback
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -45,6 +54,9 @@ export function readBuildSettings(env: SettingsEnvironment, origin: string): Bui
     TD_APP_KEY_IOS: text(env, 'TD_APP_KEY_IOS') || 'a0b1c2d3e4f5061728394a5b6c7d8e9f',
     TD_APP_KEY_ANDROID: text(env, 'TD_APP_KEY_ANDROID') || '0f9e8d7c6b5a49382716f5e4d3c2b1a0',
     H5_REMOTE_BASE: text(env, 'H5_REMOTE_BASE') || `${server}/wap`,
+    BUNDLE_MAX_ENTRIES: positive(env, 'BUNDLE_MAX_ENTRIES', 20000),
+    BUNDLE_MAX_BYTES: positive(env, 'BUNDLE_MAX_BYTES', 512 * 1024 * 1024),
+    BUNDLE_MAX_RATIO: positive(env, 'BUNDLE_MAX_RATIO', 200),
   }
 }
 

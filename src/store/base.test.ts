@@ -77,7 +77,8 @@ describe('helpers', () => {
     [null, false],
   ])('hasSiteAddon("kx_doll_mer") on %j is %s', (initData, expected) => {
     const base = useBaseStore()
-    base.initData = initData
+    // server data of the wrong shape must not break the check
+    base.initData = initData as never
     expect(base.hasSiteAddon('kx_doll_mer')).toBe(expected)
   })
 

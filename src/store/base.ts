@@ -4,6 +4,7 @@ import { usePlatform, type SystemInfo } from '@/platform'
 import { isSuccess } from '@/api/envelope'
 import * as startup from '@/api/endpoints/startup'
 import type { BasicConfig, InitData, TabbarGroup } from '@/api/wire-types'
+import { tabbarAssetCache } from '@/utils/asset-cache'
 
 export type StoredSystemInfo = Partial<SystemInfo> & { platform: string; statusBarHeight: number }
 
@@ -75,14 +76,42 @@ export const useBaseStore = defineStore(
       systemInfo.value = readSystemInfo()
     }
 
-    /** the tab-bar icons are copied to the device once the asset cache exists */
+    const iconsInFlight = new Set<string>()
+
+    async function cacheTabbarIcon(url: string) {
+      if (!url || iconsInFlight.has(url) || !/^https?:\/\//i.test(url)) return
+      iconsInFlight.add(url)
+      const forget = () => {
+        const { [url]: _dropped, ...rest } = tabbarIconCache.value
+        tabbarIconCache.value = rest
+      }
+      try {
+        const local = await tabbarAssetCache().cacheAsset(url)
+        if (local !== url) tabbarIconCache.value = { ...tabbarIconCache.value, [url]: local }
+        else forget()
+      } catch {
+        forget()
+      } finally {
+        iconsInFlight.delete(url)
+      }
+    }
+
+    /** copies every distinct tab-bar icon to the device, without waiting */
     function cacheTabbarIcons(data: InitData) {
-      void data
+      const groups = Array.isArray(data.tabbar_list) ? data.tabbar_list : []
+      const urls = new Set<string>()
+      for (const group of groups) {
+        const items = Array.isArray(group?.value?.list) ? group.value.list : []
+        for (const item of items) {
+          for (const url of [item?.iconPath, item?.iconSelectPath]) if (typeof url === 'string' && url) urls.add(url)
+        }
+      }
+      for (const url of urls) void cacheTabbarIcon(url)
     }
 
     function getCachedTabbarIcon(url: string): string {
       if (!url) return ''
-      return tabbarIconCache.value[url] ?? url
+      return tabbarIconCache.value[url] ?? tabbarAssetCache().getCachedAsset(url)
     }
 
     async function reLaunchToFirstTabbarItem() {

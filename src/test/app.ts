@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineComponent } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
 import { wireApp } from '@/wiring'
@@ -9,12 +9,14 @@ export interface TestApp {
   pinia: Pinia
 }
 
+// Pinia applies plugins only once it is installed in an app
+const NoApp = defineComponent({ render: () => null })
+
 /** A fresh memory platform and Pinia, wired like the real app. */
 export function createTestApp(options: MemoryPlatformOptions & { env?: Record<string, string> } = {}): TestApp {
   const platform = createMemoryPlatform(options)
   const pinia = wireApp(platform, options.env ?? {})
-  // Pinia applies plugins only once it is installed in an app
-  createApp({ render: () => null }).use(pinia)
+  createApp(NoApp).use(pinia)
   return { platform, pinia }
 }
 
@@ -22,7 +24,7 @@ export function createTestApp(options: MemoryPlatformOptions & { env?: Record<st
 export function restartStores(platform: MemoryPlatform): Pinia {
   const pinia = createPinia()
   pinia.use(createPersistPlugin(() => platform.storage))
-  createApp({ render: () => null }).use(pinia)
+  createApp(NoApp).use(pinia)
   setActivePinia(pinia)
   return pinia
 }

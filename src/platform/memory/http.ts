@@ -1,4 +1,4 @@
-import type { HttpMethod, HttpRequestOptions, HttpResponse, HttpService, HttpTask } from '../types'
+import type { DownloadOptions, DownloadResult, HttpMethod, HttpRequestOptions, HttpResponse, HttpService, HttpTask } from '../types'
 import { PlatformError, unimplemented } from '../core/errors'
 
 export interface RecordedRequest {
@@ -37,6 +37,8 @@ interface Route {
 /** An HTTP service whose answers a test scripts per path. */
 export class MemoryHttp implements HttpService {
   readonly requests: RecordedRequest[] = []
+  /** answers downloads; set by the memory platform */
+  downloads?: { download(options: DownloadOptions): Promise<DownloadResult> }
   readonly held: HeldRequest[] = []
   private routes: Route[] = []
 
@@ -121,8 +123,8 @@ export class MemoryHttp implements HttpService {
     return { response, abort: () => abort?.() }
   }
 
-  download(): Promise<never> {
-    return Promise.reject(unimplemented('download'))
+  download(options: DownloadOptions): Promise<DownloadResult> {
+    return this.downloads ? this.downloads.download(options) : Promise.reject(unimplemented('download'))
   }
 
   upload(): Promise<never> {

@@ -2,16 +2,8 @@ import type { AppLifecycleEvents, Platform, SystemInfo, TrustDevicePlugin } from
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
 import { PageStackModel } from '../core/page-stack'
-import {
-  noDevice,
-  noDigest,
-  noFileSystem,
-  noPayment,
-  noPermissions,
-  noWebView,
-  noWechat,
-  noZip,
-} from '../core/unavailable'
+import { noDevice, noPayment, noPermissions, noWebView, noWechat } from '../core/unavailable'
+import { MemoryDigest, MemoryDownloads, MemoryFileSystem, MemoryZip } from './files'
 import { MemoryHttp } from './http'
 import { MemorySockets } from './socket'
 import { MemoryKeyValueStorage, MemoryStringStorage } from './storage'
@@ -73,6 +65,11 @@ export interface MemoryPlatform extends Platform {
   readonly kind: 'memory'
   readonly http: MemoryHttp
   readonly socket: MemorySockets
+  readonly files: MemoryFileSystem
+  readonly zip: MemoryZip
+  readonly digest: MemoryDigest
+  /** scripted answers of `http.download` */
+  readonly downloads: MemoryDownloads
   readonly storage: MemoryKeyValueStorage
   readonly plainStorage: MemoryStringStorage
   readonly pages: MemoryPageStack
@@ -88,16 +85,22 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const appListeners = new ListenerSet<AppLifecycleEvents>()
   const pages = new MemoryPageStack()
+  const origin = options.origin ?? 'http://127.0.0.1:8080'
+  const files = new MemoryFileSystem(origin)
+  const downloads = new MemoryDownloads(files)
+  const http = new MemoryHttp()
+  http.downloads = downloads
   const platform: MemoryPlatform = {
     kind: 'memory',
-    origin: options.origin ?? 'http://127.0.0.1:8080',
-    http: new MemoryHttp(),
+    origin,
+    http,
+    downloads,
     socket: new MemorySockets(),
     storage: new MemoryKeyValueStorage(),
     plainStorage: new MemoryStringStorage(),
-    files: noFileSystem,
-    zip: noZip,
-    digest: noDigest,
+    files,
+    zip: new MemoryZip(files),
+    digest: new MemoryDigest(files),
     webView: noWebView,
     pages,
     events: createEventChannel(),

@@ -19,6 +19,11 @@ export type SimPlatform = Platform & { readonly kind: 'sim'; readonly controls: 
 
 const deviceKey = 'moruka.sim-device'
 
+/** `?network=none` on the start URL starts the simulated phone offline. */
+export function simStartsOffline(): boolean {
+  return new URLSearchParams(window.location.search).get('network') === 'none'
+}
+
 /** `?device=android` or `?device=ios` on the start URL; kept for the tab's later reloads. */
 export function simDeviceFromLocation(): SimDevice | undefined {
   const asked = new URLSearchParams(window.location.search).get('device')
@@ -34,9 +39,12 @@ export function simDeviceFromLocation(): SimDevice | undefined {
   return kept === 'android' || kept === 'ios' ? kept : undefined
 }
 
-export function createSimPlatform(options: WebPlatformOptions & { device: SimDevice }): SimPlatform {
+export function createSimPlatform(
+  options: WebPlatformOptions & { device: SimDevice; offline?: boolean },
+): SimPlatform {
   const web = createWebPlatform(options)
   const network = new SimNetwork()
+  if (options.offline) network.setConnected(false)
   const trustDevice = createSimTrustDevicePlugin()
   const controls: SimControls = {
     device: options.device,

@@ -1,7 +1,8 @@
 import type { HttpRequestOptions, HttpResponse, HttpService, HttpTask } from '../types'
 import { PlatformError, unimplemented } from '../core/errors'
+import { downloadToFile } from './download'
 
-export const defaultTimeout = 60000
+import { defaultTimeout } from './defaults'
 
 /** JSON when the body parses as JSON, else the text itself. */
 export function decodeBody(text: string): unknown {
@@ -49,7 +50,7 @@ export function fetchRequest(options: HttpRequestOptions): HttpTask {
 export function createWebHttp(): HttpService {
   return {
     request: fetchRequest,
-    download: () => Promise.reject(unimplemented('download')),
+    download: downloadToFile,
     upload: () => Promise.reject(unimplemented('upload')),
   }
 }

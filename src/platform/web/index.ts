@@ -2,16 +2,9 @@ import type { AppLifecycleEvents, Platform } from '../types'
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
 import { PageStackModel } from '../core/page-stack'
-import {
-  noDevice,
-  noDigest,
-  noFileSystem,
-  noPayment,
-  noPermissions,
-  noWebView,
-  noWechat,
-  noZip,
-} from '../core/unavailable'
+import { noDevice, noPayment, noPermissions, noWebView, noWechat } from '../core/unavailable'
+import { createWebDigest, createWebFileSystem, createWebZip } from './files'
+import { registerDocumentsWorker } from './service-worker'
 import { createHashHistory } from './history'
 import { createWebHttp } from './http'
 import { createWebSocketService } from './socket'
@@ -26,7 +19,15 @@ export interface WebPlatformOptions {
   overlayTarget: string
 }
 
-export function createWebPlatform(options: WebPlatformOptions): Platform & { pages: PageStackModel } {
+export type WebPlatform = Platform & {
+  pages: PageStackModel
+  /** resolves once the documents worker controls the page */
+  documentsServed: Promise<void>
+}
+
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
+  const documentsServed = registerDocumentsWorker()
+  documentsServed.catch((error: unknown) => console.warn('[platform] documents worker unavailable:', error))
   const pages = new PageStackModel(createHashHistory())
   const appListeners = new ListenerSet<AppLifecycleEvents>()
   document.addEventListener('visibilitychange', () => {
@@ -42,9 +43,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { pag
     socket: createWebSocketService(),
     storage: createKeyValueStorage(window.localStorage),
     plainStorage: createStringStorage(window.localStorage),
-    files: noFileSystem,
-    zip: noZip,
-    digest: noDigest,
+    files: createWebFileSystem(window.location.origin),
+    zip: createWebZip(),
+    digest: createWebDigest(),
     webView: noWebView,
     pages,
     events: createEventChannel(),
@@ -57,5 +58,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { pag
     payment: noPayment,
     plugins: { trustDevice: () => undefined },
     permissions: noPermissions,
+    documentsServed,
   }
 }

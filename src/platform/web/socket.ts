@@ -1,7 +1,7 @@
 import type { SocketConnection, SocketEvents, SocketOptions, SocketService } from '../types'
 import { PlatformError } from '../core/errors'
 import { ListenerSet } from '../core/listeners'
-import { defaultTimeout } from './http'
+import { defaultTimeout } from './defaults'
 
 export function createWebSocketService(): SocketService {
   return {

@@ -1,0 +1,93 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { startTestServer, type RunningServer } from '../server/test-server.ts'
+
+export interface LoggedRequest {
+  method: string
+  url: string
+  headerOrder: string[]
+  headers: Record<string, string>
+}
+
+export interface AppOptions {
+  /** open as the simulated native app */
+  device?: 'android' | 'ios'
+  /** a session token put into storage before the app starts */
+  token?: string
+  /** the simulated phone starts offline */
+  offline?: boolean
+  /** the page to open, as "/pages/x/x?y=1" */
+  route?: string
+}
+
+export interface DevServer {
+  url: string
+  server: RunningServer
+  /** API requests the server saw, optionally only those to `path` */
+  requests(path?: string): Promise<LoggedRequest[]>
+  clearRequests(): Promise<void>
+  login(username?: string, password?: string): Promise<string>
+  post(path: string, body: unknown): Promise<unknown>
+}
+
+export const tokenDigest = (token: string) => `sha256:${createHash('sha256').update(token).digest('hex')}`
+
+export const test = base.extend<{ openApp: (options?: AppOptions) => Promise<Page> }, { dev: DevServer }>({
+  dev: [
+    async ({}, use) => {
+      const server = await startTestServer()
+      const get = async (path: string) => ((await (await fetch(server.url + path)).json()) as { data: unknown }).data
+      await use({
+        url: server.url,
+        server,
+        async requests(path) {
+          const all = (await get('/dev/requests')) as LoggedRequest[]
+          return path ? all.filter((request) => request.url.split('?')[0] === path) : all
+        },
+        async clearRequests() {
+          await fetch(`${server.url}/dev/requests`, { method: 'DELETE' })
+        },
+        async login(username = 'demo', password = 'demo123456') {
+          const reply = await fetch(`${server.url}/api/login?username=${username}&password=${password}`, {
+            headers: { 'site-id': '100000' },
+          })
+          return ((await reply.json()) as { data: { token: string } }).data.token
+        },
+        async post(path, body) {
+          const reply = await fetch(server.url + path, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+          return reply.json()
+        },
+      })
+      await server.stop()
+    },
+    { scope: 'worker' },
+  ],
+
+  openApp: async ({ page, dev }, use) => {
+    await use(async (options = {}) => {
+      if (options.token) {
+        const token = options.token
+        await page.addInitScript((value) => {
+          if (!localStorage.getItem('moruka.kv:token')) localStorage.setItem('moruka.kv:token', JSON.stringify(value))
+        }, token)
+      }
+      const search = new URLSearchParams()
+      if (options.device) search.set('device', options.device)
+      if (options.offline) search.set('network', 'none')
+      const query = search.toString()
+      await page.goto(`${dev.url}/${query ? `?${query}` : ''}${options.route ? `#${options.route}` : ''}`)
+      return page
+    })
+  },
+})
+
+export { expect }
+
+/** The route of the page drawn on top. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.page-frame:not(.page-frame--hidden)').last().getAttribute('data-route')
+}

@@ -1,0 +1,71 @@
+// Serves the app's documents area ("/_doc/...") from the Origin Private File
+// System, so a web view can load an unpacked bundle from its local address.
+// Nothing outside "/_doc/" is ever answered here.
+
+const types = {
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  map: 'application/json; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  ico: 'image/x-icon',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  ttf: 'font/ttf',
+  wasm: 'application/wasm',
+}
+
+self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url)
+  if (url.origin !== self.location.origin || !url.pathname.startsWith('/_doc/')) return
+  if (event.request.method !== 'GET' && event.request.method !== 'HEAD') return
+  event.respondWith(serve(url.pathname))
+})
+
+function segmentsOf(pathname) {
+  const raw = pathname.slice(1).split('/')
+  if (raw[raw.length - 1] === '') raw[raw.length - 1] = 'index.html'
+  const segments = raw.map((segment) => decodeURIComponent(segment))
+  const valid =
+    segments[0] === '_doc' &&
+    segments.length > 1 &&
+    segments.every((segment) => segment && segment !== '.' && segment !== '..' && !/[\\/\u0000]/.test(segment))
+  return valid ? segments : undefined
+}
+
+async function serve(pathname) {
+  let segments
+  try {
+    segments = segmentsOf(pathname)
+  } catch {
+    segments = undefined
+  }
+  if (!segments) return new Response('Bad path', { status: 400 })
+  try {
+    let directory = await navigator.storage.getDirectory()
+    for (const segment of segments.slice(0, -1)) directory = await directory.getDirectoryHandle(segment)
+    const name = segments[segments.length - 1]
+    const file = await (await directory.getFileHandle(name)).getFile()
+    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : ''
+    return new Response(file, {
+      headers: { 'Content-Type': types[extension] || 'application/octet-stream', 'Cache-Control': 'no-store' },
+    })
+  } catch {
+    return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
+  }
+}

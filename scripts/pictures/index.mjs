@@ -1,0 +1,13 @@
+// Every picture the app ships or the dev server hands out: output path → SVG.
+import { appPictures } from './app.mjs'
+import { cdnPictures } from './cdn.mjs'
+
+export function allPictures() {
+  const list = [...appPictures(), ...cdnPictures()]
+  const seen = new Set()
+  for (const p of list) {
+    if (seen.has(p.out)) throw new Error(`two pictures want ${p.out}`)
+    seen.add(p.out)
+  }
+  return list
+}

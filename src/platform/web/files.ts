@@ -1,0 +1,99 @@
+import type { DigestService, FileSystemService, ZipEntryInfo, ZipService } from '../types'
+import { PlatformError } from '../core/errors'
+import type { FileWorkerReply, FileWorkerRequest } from './file-worker-protocol'
+import { directoryAt, entryExists, fileAt, mimeTypeOf, pathSegments, removeEntry } from './opfs'
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never
+
+/** One worker for the heavy file work: hashing, unpacking, moving trees. */
+class FileWorkerClient {
+  private worker: Worker | undefined
+  private nextId = 1
+  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>()
+
+  call<T>(request: WithoutId<FileWorkerRequest>): Promise<T> {
+    this.worker ??= this.start()
+    const id = this.nextId++
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject })
+      this.worker?.postMessage({ ...request, id })
+    })
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./file-worker.ts', import.meta.url), { type: 'module' })
+    worker.onmessage = (event: MessageEvent<FileWorkerReply>) => {
+      const reply = event.data
+      const waiter = this.pending.get(reply.id)
+      if (!waiter) return
+      this.pending.delete(reply.id)
+      if (reply.ok) waiter.resolve(reply.result)
+      else waiter.reject(new PlatformError(reply.code as PlatformError['code'], reply.message))
+    }
+    worker.onerror = (event) => {
+      for (const waiter of this.pending.values()) waiter.reject(new PlatformError('failed', event.message))
+      this.pending.clear()
+    }
+    return worker
+  }
+}
+
+export const fileWorker = new FileWorkerClient()
+
+function toPlatformError(error: unknown): PlatformError {
+  if (error instanceof PlatformError) return error
+  return new PlatformError('failed', error instanceof Error ? error.message : String(error))
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work()
+  } catch (error) {
+    throw toPlatformError(error)
+  }
+}
+
+export async function writeFileBytes(path: string, data: Uint8Array): Promise<void> {
+  const handle = await fileAt(path, true)
+  const writable = await handle.createWritable()
+  await writable.write(data as Uint8Array<ArrayBuffer>)
+  await writable.close()
+}
+
+export function createWebFileSystem(origin: string): FileSystemService {
+  return {
+    exists: ({ path }) => guarded(() => entryExists(path)),
+    makeDirectory: ({ path }) => guarded(async () => void (await directoryAt(pathSegments(path), true))),
+    remove: ({ path }) => guarded(() => removeEntry(path)),
+    rename: ({ from, to }) => guarded(() => fileWorker.call<void>({ op: 'move', from, to })),
+    size: ({ path }) => guarded(async () => (await (await fileAt(path)).getFile()).size),
+    readFile: ({ path }) => guarded(async () => new Uint8Array(await (await (await fileAt(path)).getFile()).arrayBuffer())),
+    writeFile: ({ path, data }) => guarded(() => writeFileBytes(path, data)),
+    readAsDataUrl: ({ path, mimeType }) =>
+      guarded(async () => {
+        const file = await (await fileAt(path)).getFile()
+        const blob = new Blob([await file.arrayBuffer()], { type: mimeType ?? mimeTypeOf(path).split(';')[0] })
+        return new Promise<string>((resolve, reject) => {
+          const reader = new FileReader()
+          reader.onload = () => resolve(String(reader.result))
+          reader.onerror = () => reject(reader.error)
+          reader.readAsDataURL(blob)
+        })
+      }),
+    toLocalUrl(path) {
+      pathSegments(path)
+      return `${origin}/${path}`
+    },
+  }
+}
+
+export function createWebZip(): ZipService {
+  return {
+    listEntries: ({ path }) => guarded(() => fileWorker.call<ZipEntryInfo[]>({ op: 'list', path })),
+    extract: ({ path, target }) => guarded(() => fileWorker.call<{ files: number; bytes: number }>({ op: 'extract', path, target })),
+  }
+}
+
+export function createWebDigest(): DigestService {
+  return { md5File: ({ path }) => guarded(() => fileWorker.call<string>({ op: 'md5', path })) }
+}
