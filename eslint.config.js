@@ -36,6 +36,11 @@ export default tseslint.config(
     },
   },
   {
+    // tests read wire data as it comes; Playwright fixtures take an empty pattern
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/web/**', 'src/platform/sim/**', 'src/main.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: {

@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
+// @ts-expect-error plain JavaScript helper shared with the npm scripts
+import { findChromium } from './scripts/chromium.mjs'
 
-// Debian's Chromium, never a downloaded browser; scripts/e2e.mjs finds it.
-const executablePath = process.env.CHROMIUM_PATH
+// Debian's Chromium (or CHROMIUM_PATH), never a downloaded browser
+const executablePath: string | undefined = findChromium()
 
 export default defineConfig({
   testDir: 'e2e',

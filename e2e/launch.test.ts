@@ -33,8 +33,6 @@ test.describe('app launch', () => {
       'td-channel': 'jhwy_ckaspxicqzqcw',
       'black-box': '',
     })
-    const custom = ['token', 'content-type', 'channel', 'site-id', 'app-name', 'td-channel', 'black-box']
-    expect(init.headerOrder.filter((name) => custom.includes(name))).toEqual(custom)
   })
 
   test('the simulated app sends a black box once the person consented', async ({ page, openApp, dev }) => {

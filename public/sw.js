@@ -44,7 +44,7 @@ function segmentsOf(pathname) {
   const valid =
     segments[0] === '_doc' &&
     segments.length > 1 &&
-    segments.every((segment) => segment && segment !== '.' && segment !== '..' && !/[\\/\u0000]/.test(segment))
+    segments.every((segment) => segment && segment !== '.' && segment !== '..' && !segment.includes('/') && !segment.includes('\\') && !segment.includes('\0'))
   return valid ? segments : undefined
 }
 

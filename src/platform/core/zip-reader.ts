@@ -120,7 +120,7 @@ export function readZipEntry(bytes: Uint8Array, entry: ZipEntryRecord): Uint8Arr
  * letters, backslashes, "." and ".." segments, empty segments, control characters.
  */
 export function safeEntryPath(name: string): string | undefined {
-  if (!name || name.includes('\\') || /[\u0000-\u001f]/.test(name)) return undefined
+  if (!name || name.includes('\\') || [...name].some((character) => character.charCodeAt(0) < 0x20)) return undefined
   if (name.startsWith('/') || /^[A-Za-z]:/.test(name)) return undefined
   const trimmed = name.endsWith('/') ? name.slice(0, -1) : name
   const segments = trimmed.split('/')
