@@ -8,6 +8,8 @@ import { fail, underMaintenance } from './envelope.ts'
 import { PushHub } from './push/hub.ts'
 import { pushRoutes } from './push/routes.ts'
 import { authRoutes } from './routes/auth.ts'
+import { HtmlPackages } from './bundle/packages.ts'
+import { bundleRoutes } from './bundle/routes.ts'
 import { devRoutes, RequestLog } from './routes/dev.ts'
 import { memberRoutes } from './routes/member.ts'
 import { startupRoutes } from './routes/startup.ts'
@@ -34,6 +36,8 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     ajv: { customOptions: { allErrors: false, coerceTypes: true } },
   })
   const log = new RequestLog()
+  const packages = new HtmlPackages(db)
+  packages.publishBuiltIfChanged(options.bundleDir)
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return
@@ -68,6 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   startupRoutes(app, context)
   memberRoutes(app, context)
   authRoutes(app, context)
+  bundleRoutes(app, context, packages)
   if (options.devMode) devRoutes(app, context, log)
 
   if (options.cdnDir && existsSync(options.cdnDir)) {

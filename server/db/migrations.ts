@@ -53,4 +53,14 @@ export const migrations: string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  -- published web bundles; the newest is the one announced
+  CREATE TABLE html_packages (
+    version_code INTEGER PRIMARY KEY,
+    pkg_md5 TEXT NOT NULL,
+    archive BLOB NOT NULL,
+    min_native_version INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ]

@@ -59,10 +59,13 @@ export const routeTable: readonly RouteEntry[] = [
   }),
   route('/pages/protocol/protocol', '协议详情', pending, { public: true }),
   route('/pages/user/user', '会员中心', pending, { ...tab, pullDownRefresh: true }),
-  route('/pages/webview/webview', '', pending),
+  route('/pages/webview/webview', '', () => import('@/pages/webview/webview.vue')),
   route('/pages/login/invite/invite', '邀请码', pending, { keyboardAccessoryOff: true, public: true }),
   route('/pages/login/mobile/mobile', '手机号登录', pending, { keyboardAccessoryOff: true, public: true }),
-  route('/pages/addon/doll/index/index', null, pending, { ...tab, pullDownRefresh: true }),
+  route('/pages/addon/doll/index/index', null, () => import('@/pages/addon/doll/index/index.vue'), {
+    ...tab,
+    pullDownRefresh: true,
+  }),
   route('/pages/addon/doll/user/user', '会员中心', pending, { ...tab, pullDownRefresh: true }),
 ]
 

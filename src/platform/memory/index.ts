@@ -2,7 +2,8 @@ import type { AppLifecycleEvents, Platform, SystemInfo, TrustDevicePlugin } from
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
 import { PageStackModel } from '../core/page-stack'
-import { noDevice, noPayment, noPermissions, noWebView, noWechat } from '../core/unavailable'
+import { noDevice, noPayment, noPermissions, noWechat } from '../core/unavailable'
+import { MemoryWebViews } from './web-view'
 import { MemoryDigest, MemoryDownloads, MemoryFileSystem, MemoryZip } from './files'
 import { MemoryHttp } from './http'
 import { MemorySockets } from './socket'
@@ -70,6 +71,7 @@ export interface MemoryPlatform extends Platform {
   readonly digest: MemoryDigest
   /** scripted answers of `http.download` */
   readonly downloads: MemoryDownloads
+  readonly webView: MemoryWebViews
   readonly storage: MemoryKeyValueStorage
   readonly plainStorage: MemoryStringStorage
   readonly pages: MemoryPageStack
@@ -101,7 +103,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files,
     zip: new MemoryZip(files),
     digest: new MemoryDigest(files),
-    webView: noWebView,
+    webView: new MemoryWebViews(),
     pages,
     events: createEventChannel(),
     app: { addListener: (event, listener) => appListeners.add(event, listener) },

@@ -2,7 +2,8 @@ import type { AppLifecycleEvents, Platform } from '../types'
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
 import { PageStackModel } from '../core/page-stack'
-import { noDevice, noPayment, noPermissions, noWebView, noWechat } from '../core/unavailable'
+import { noDevice, noPayment, noPermissions, noWechat } from '../core/unavailable'
+import { createWebViewService } from './web-view'
 import { createWebDigest, createWebFileSystem, createWebZip } from './files'
 import { registerDocumentsWorker } from './service-worker'
 import { createHashHistory } from './history'
@@ -46,7 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     files: createWebFileSystem(window.location.origin),
     zip: createWebZip(),
     digest: createWebDigest(),
-    webView: noWebView,
+    webView: createWebViewService(documentsServed),
     pages,
     events: createEventChannel(),
     app: { addListener: (event, listener) => appListeners.add(event, listener) },

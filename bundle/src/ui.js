@@ -1,0 +1,74 @@
+import { h, fill } from './dom.js'
+import { SESSION_KEYS, maskToken } from './session.js'
+
+/** Asks the shell to go back; opened on its own (no shell around) it uses the history. */
+export function goBack(bridge, delta = 1) {
+  if (window.parent === window) history.back()
+  else bridge.send('navigateBack', { delta })
+}
+
+export function topBar(ctx, title, extra) {
+  return h('header', { class: 'top-bar' },
+    h('button', { class: 'top-bar__back', type: 'button', 'aria-label': '返回', 'data-testid': 'nav-back', onclick: () => goBack(ctx.bridge) },
+      h('span', { class: 'chevron', 'aria-hidden': 'true' })),
+    h('h1', { class: 'top-bar__title' }, title),
+    h('div', { class: 'top-bar__extra' }, extra),
+  )
+}
+
+/** An element showing "版本 x" once version.json has been read; stays hidden without it. */
+export function versionBadge(ctx, className) {
+  const el = h('span', { class: className, 'data-testid': 'bundle-version', hidden: true })
+  ctx.version.then((version) => {
+    if (!version) return
+    el.textContent = `版本 ${version}`
+    el.hidden = false
+  })
+  return el
+}
+
+function displayValue(key, value) {
+  return key === '__app_token' ? maskToken(value) : value
+}
+
+/** The route name and every parameter it was opened with, session parameters included. */
+export function routeInfo(ctx) {
+  const keys = Object.keys(ctx.query)
+  const session = keys.filter((key) => key in SESSION_KEYS)
+  const own = keys.filter((key) => !(key in SESSION_KEYS))
+  const row = (key) => h('li', { class: 'route-info__row', 'data-param': key },
+    h('code', { class: 'route-info__key' }, key), ' = ', h('code', { class: 'route-info__value' }, displayValue(key, ctx.query[key])))
+  return h('details', { class: 'route-info', 'data-testid': 'route-info', open: true },
+    h('summary', {}, '路由信息', versionBadge(ctx, 'route-info__version')),
+    h('div', { class: 'route-info__route' }, h('span', {}, '路由 '), h('code', { 'data-testid': 'route-name' }, ctx.path)),
+    keys.length === 0
+      ? h('p', { class: 'route-info__empty' }, '无参数')
+      : h('ul', { class: 'route-info__list' }, [...own, ...session].map(row)),
+  )
+}
+
+/** The root of a route screen. */
+export function screen(ctx, title, ...content) {
+  return h('section', { class: 'screen', 'data-route': ctx.path },
+    topBar(ctx, title),
+    h('main', { class: 'screen__body' }, ...content),
+  )
+}
+
+export function card(title, ...content) {
+  return h('section', { class: 'card' }, title ? h('h2', { class: 'card__title' }, title) : null, ...content)
+}
+
+/** A status line: `set(text, tone)` with tone 'ok' | 'error' | 'info' | 'busy'. */
+export function statusLine(attrs = {}) {
+  const el = h('p', { class: 'status', ...attrs })
+  el.set = (text, tone = 'info') => {
+    el.dataset.tone = tone
+    fill(el, text ?? '')
+  }
+  return el
+}
+
+export function backButton(ctx, label = '返回') {
+  return h('button', { class: 'btn btn--ghost btn--block', type: 'button', 'data-testid': 'back', onclick: () => goBack(ctx.bridge) }, label)
+}
