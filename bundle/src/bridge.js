@@ -44,60 +44,48 @@ export const CALLBACKS = [
 // by a lenient shell and is parsed back into a value.
 const TEXT_CALLBACKS = new Set(['onGetToken', 'onGetSiteId', 'onRefreshBlackBox'])
 
-/**
- * What the shell understands: the reply callback (if any), whether replies
- * carry the request's `requestId`, and example fields for the bridge console.
- */
+/** What the shell understands: the reply callback, if any, and whether replies carry the request's `requestId`. */
 export const ACTIONS = {
-  getSystemInfo: { reply: 'onGetSystemInfo', fields: {} },
-  getAppVersionInfo: { reply: 'onGetAppVersionInfo', fields: {} },
-  getToken: { reply: 'onGetToken', fields: {} },
-  refreshBlackBox: { reply: 'onRefreshBlackBox', fields: {} },
-  syncBeginnerGuideCompleted: { reply: 'onSyncBeginnerGuideCompleted', fields: { completed: true } },
-  getWechatCode: { reply: 'onGetWechatCodeResult', requestId: true, fields: {} },
-  getParams: { reply: 'onGetParams', fields: {} },
-  navigateBack: { fields: { delta: 1 } },
-  navigateTo: { fields: { url: '/pages/message_center/message_center' } },
-  redirectTo: { fields: { url: '/pages/user/info/info' } },
-  reLaunch: { fields: { url: '/pages/index/index' } },
-  switchTab: { fields: { url: '/pages/index/index' } },
-  toWebviewPage: { fields: { path: '/pages/top_up/top_up', mode: 'local' } },
-  shareToWechat: {
-    reply: 'onShareToWechatResult',
-    fields: { scene: 'WXSceneSession', title: '来抓娃娃吧', summary: '在线抓娃娃，抓中包邮到家', href: 'https://example.com/share', imageUrl: '' },
-  },
-  launchWechatMiniProgram: { fields: { orderId: 'demo-order', appData: { gh_id: 'gh_000000000000', path: 'pages/pay/pay' } } },
-  requestNativePayment: { reply: 'onNativePaymentResult', requestId: true, fields: { key: 'wechatpay', orderInfo: '' } },
-  openURL: { fields: { href: 'https://example.com/' } },
-  setBackgroundMusicPlaying: { fields: { playing: true } },
-  triggerVideoPlay: { reply: 'onNativeTriggerVideoPlay', fields: {} },
-  saveImage: { reply: 'onSaveImageResult', fields: { base64: '' } },
-  downloadImage: { reply: 'onDownloadImageResult', fields: { url: '/cdn/replays/replay-1.png' } },
-  saveVideo: { reply: 'onSaveVideoResult', requestId: true, fields: { url: '/cdn/replays/replay-1.mp4', force: false } },
-  getVideoPosterSource: { reply: 'onGetVideoPosterSourceResult', requestId: true, fields: { url: '/cdn/replays/replay-1.mp4' } },
-  chooseImage: {
-    reply: 'onChooseImageResult',
-    fields: { count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'], permissionPurpose: { camera: '用于拍摄头像', album: '用于选择头像' } },
-  },
-  chooseVideo: {
-    reply: 'onChooseVideoResult',
-    fields: { sourceType: ['album', 'camera'], compressed: true, maxDuration: 15, camera: 'back', maxSize: 50, permissionPurpose: { camera: '用于拍摄视频', album: '用于选择视频' } },
-  },
-  getUserInfo: { reply: 'onGetUserInfo', fields: {} },
-  fetchUserInfo: { fields: {} },
-  clearUserInfo: { fields: {} },
-  getSiteId: { reply: 'onGetSiteId', fields: {} },
-  getInitData: { reply: 'onGetInitData', fields: {} },
-  getBasicConfig: { reply: 'onGetBasicConfig', fields: {} },
-  getIsReviewMode: { reply: 'onGetIsReviewMode', fields: {} },
-  getIsAndroidReviewMode: { reply: 'onGetIsAndroidReviewMode', fields: {} },
-  setRoomInfo: { fields: { roomInfo: { id: 1, room_name: '演示房间', game_coin: 10 } } },
-  getRoomInfo: { reply: 'onGetRoomInfo', fields: {} },
-  getPlayTypeList: { reply: 'onGetPlayTypeList', fields: {} },
-  getBanners: { reply: 'onGetBanners', fields: {} },
-  openAppSettings: { reply: 'onOpenAppSettingsResult', fields: {} },
-  getClipboardData: { reply: 'onGetClipboardData', fields: {} },
-  previewImage: { reply: 'onPreviewImageResult', fields: { urls: ['/cdn/replays/replay-1.png'], current: 0 } },
+  getSystemInfo: { reply: 'onGetSystemInfo' },
+  getAppVersionInfo: { reply: 'onGetAppVersionInfo' },
+  getToken: { reply: 'onGetToken' },
+  refreshBlackBox: { reply: 'onRefreshBlackBox' },
+  syncBeginnerGuideCompleted: { reply: 'onSyncBeginnerGuideCompleted' },
+  getWechatCode: { reply: 'onGetWechatCodeResult', requestId: true },
+  getParams: { reply: 'onGetParams' },
+  navigateBack: {},
+  navigateTo: {},
+  redirectTo: {},
+  reLaunch: {},
+  switchTab: {},
+  toWebviewPage: {},
+  shareToWechat: { reply: 'onShareToWechatResult' },
+  launchWechatMiniProgram: {},
+  requestNativePayment: { reply: 'onNativePaymentResult', requestId: true },
+  openURL: {},
+  setBackgroundMusicPlaying: {},
+  triggerVideoPlay: { reply: 'onNativeTriggerVideoPlay' },
+  saveImage: { reply: 'onSaveImageResult' },
+  downloadImage: { reply: 'onDownloadImageResult' },
+  saveVideo: { reply: 'onSaveVideoResult', requestId: true },
+  getVideoPosterSource: { reply: 'onGetVideoPosterSourceResult', requestId: true },
+  chooseImage: { reply: 'onChooseImageResult' },
+  chooseVideo: { reply: 'onChooseVideoResult' },
+  getUserInfo: { reply: 'onGetUserInfo' },
+  fetchUserInfo: {},
+  clearUserInfo: {},
+  getSiteId: { reply: 'onGetSiteId' },
+  getInitData: { reply: 'onGetInitData' },
+  getBasicConfig: { reply: 'onGetBasicConfig' },
+  getIsReviewMode: { reply: 'onGetIsReviewMode' },
+  getIsAndroidReviewMode: { reply: 'onGetIsAndroidReviewMode' },
+  setRoomInfo: {},
+  getRoomInfo: { reply: 'onGetRoomInfo' },
+  getPlayTypeList: { reply: 'onGetPlayTypeList' },
+  getBanners: { reply: 'onGetBanners' },
+  openAppSettings: { reply: 'onOpenAppSettingsResult' },
+  getClipboardData: { reply: 'onGetClipboardData' },
+  previewImage: { reply: 'onPreviewImageResult' },
 }
 
 const HISTORY_LIMIT = 200
@@ -207,7 +195,8 @@ export function createBridge(win, options = {}) {
 
   function toMessage(action, fields) {
     if (typeof action !== 'string' || !action) throw new TypeError('bridge: action name required')
-    return { action, ...(fields ?? {}) }
+    const { action: _named, ...rest } = fields ?? {}
+    return { action, ...rest }
   }
 
   const bridge = {
@@ -233,11 +222,11 @@ export function createBridge(win, options = {}) {
      * `match` overrides the matching, `timeout` the waiting time.
      */
     request(action, fields = {}, replyCallback, options = {}) {
-      const spec = ACTIONS[action]
-      const reply = replyCallback ?? spec?.reply
+      const known = ACTIONS[action]
+      const reply = replyCallback ?? known?.reply
       if (!reply) return Promise.reject(new TypeError(`bridge: ${action} has no reply callback`))
       const message = toMessage(action, fields)
-      if (spec?.requestId && (message.requestId == null || message.requestId === '')) message.requestId = nextId(action)
+      if (known?.requestId && (message.requestId == null || message.requestId === '')) message.requestId = nextId(action)
       const byId = message.requestId != null && message.requestId !== ''
       const match = options.match ?? (byId
         ? (payload) => payload != null && String(payload.requestId) === String(message.requestId)

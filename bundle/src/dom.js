@@ -52,7 +52,7 @@ let toastTimer = 0
 export function toast(text, ms = 2000) {
   let el = document.querySelector('.toast')
   if (!el) {
-    el = h('div', { class: 'toast', role: 'status', 'aria-live': 'polite' })
+    el = h('div', { class: 'toast', role: 'status', 'aria-live': 'polite', 'data-testid': 'toast' })
     document.body.append(el)
   }
   el.textContent = text

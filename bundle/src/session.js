@@ -20,8 +20,9 @@ export function createSession() {
         if (query && query[param] !== undefined && query[param] !== '') state[key] = query[param]
       }
     },
+    /** The remembered values; absent ones are left out. */
     get() {
-      return { ...state, siteId: state.siteId ?? DEFAULT_SITE_ID }
+      return { ...state }
     },
   }
 }

@@ -1,0 +1,51 @@
+import { liveRoom } from './pages/live-room.js'
+import { topUp } from './pages/top-up.js'
+import { profile } from './pages/profile.js'
+import { people } from './pages/people.js'
+import { placeholder } from './pages/placeholder.js'
+import { bridgeConsole } from './pages/bridge-console.js'
+
+/** Every screen the shell may open; `example` is the query the home screen links with. */
+export const ROUTES = [
+  { path: '/pages/live_room/live_room', title: '直播间', render: liveRoom, example: { roomId: '1', from: 'home' } },
+  { path: '/pages/top_up/top_up', title: '充值中心', render: topUp },
+  { path: '/pages/user/info/info', title: '个人资料', render: profile },
+  { path: '/pages/people/people', title: '商户主页', render: people, example: { id: '1' } },
+  {
+    path: '/pages/distribution_center/distribution_center',
+    title: '分销中心',
+    render: placeholder({ icon: '分', lead: '邀请好友一起抓娃娃，好友充值你得奖励。', items: ['我的邀请码', '邀请记录', '佣金明细'] }),
+  },
+  {
+    path: '/pages/points_mall/record/record',
+    title: '兑换记录',
+    render: placeholder({ icon: '记', lead: '积分兑换的商品会显示在这里。', items: ['全部', '待发货', '已发货'] }),
+  },
+  {
+    path: '/pages/points_mall/goods_details/goods_details',
+    title: '商品详情',
+    render: placeholder({ icon: '礼', lead: '积分商城商品详情。', params: { goodsId: '商品编号', type: '类型' } }),
+    example: { goodsId: '1', type: '1' },
+  },
+  {
+    path: '/pages/points_mall/search/search',
+    title: '商品搜索',
+    render: placeholder({ icon: '搜', lead: '搜索积分商城里的好物。', params: { type: '类型' }, search: true }),
+    example: { type: '1' },
+  },
+  {
+    path: '/pages/message_center/message_center',
+    title: '消息中心',
+    render: placeholder({ icon: '信', lead: '系统通知与活动消息。', items: ['系统通知', '活动消息', '发货提醒'] }),
+  },
+  {
+    path: '/pages/kefu/list/list',
+    title: '在线客服',
+    render: placeholder({ icon: '客', lead: '客服在线时间 09:00 – 22:00。', items: ['常见问题', '联系客服', '意见反馈'] }),
+  },
+  { path: '/pages/dev/bridge/bridge', title: '桥接调试台', render: bridgeConsole },
+]
+
+export function findRoute(path) {
+  return ROUTES.find((route) => route.path === path)
+}
