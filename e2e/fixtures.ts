@@ -70,10 +70,12 @@ export const test = base.extend<{ openApp: (options?: AppOptions) => Promise<Pag
   openApp: async ({ page, dev }, use) => {
     await use(async (options = {}) => {
       if (options.token) {
-        const token = options.token
+        // a session as a login leaves it: the token and the user store's flag
         await page.addInitScript((value) => {
-          if (!localStorage.getItem('moruka.kv:token')) localStorage.setItem('moruka.kv:token', JSON.stringify(value))
-        }, token)
+          if (localStorage.getItem('moruka.kv:token')) return
+          localStorage.setItem('moruka.kv:token', JSON.stringify(value))
+          localStorage.setItem('moruka.kv:user', JSON.stringify({ isLogined: true }))
+        }, options.token)
       }
       const search = new URLSearchParams()
       if (options.device) search.set('device', options.device)
@@ -86,6 +88,12 @@ export const test = base.extend<{ openApp: (options?: AppOptions) => Promise<Pag
 })
 
 export { expect }
+
+/** Opens a route of the app by its address, as a reload or a shared link does. */
+export async function reopenAt(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#${route}`)
+  await page.reload()
+}
 
 /** The route of the page drawn on top. */
 export async function topRoute(page: Page): Promise<string | null> {

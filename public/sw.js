@@ -1,6 +1,7 @@
 // Serves the app's documents area ("/_doc/...") from the Origin Private File
 // System, so a web view can load an unpacked bundle from its local address.
-// Nothing outside "/_doc/" is ever answered here.
+// Nothing outside "/_doc/" is ever answered here. The folders directly under
+// "_doc/" are looked up in the mount table the app keeps beside them.
 
 const types = {
   html: 'text/html; charset=utf-8',
@@ -48,6 +49,24 @@ function segmentsOf(pathname) {
   return valid ? segments : undefined
 }
 
+async function mountTable(root) {
+  try {
+    const file = await (await root.getFileHandle('mounts.json')).getFile()
+    const table = JSON.parse(await file.text())
+    return table && typeof table === 'object' && !Array.isArray(table) ? table : {}
+  } catch {
+    return {}
+  }
+}
+
+async function storedSegments(root, segments) {
+  const table = await mountTable(root)
+  const top = segments[1]
+  if (typeof table[top] === 'string') return ['_doc', table[top], ...segments.slice(2)]
+  const taken = Object.entries(table).some(([name, stored]) => stored === top && name !== top)
+  return taken ? undefined : segments
+}
+
 async function serve(pathname) {
   let segments
   try {
@@ -57,9 +76,12 @@ async function serve(pathname) {
   }
   if (!segments) return new Response('Bad path', { status: 400 })
   try {
-    let directory = await navigator.storage.getDirectory()
-    for (const segment of segments.slice(0, -1)) directory = await directory.getDirectoryHandle(segment)
-    const name = segments[segments.length - 1]
+    const root = await navigator.storage.getDirectory()
+    const stored = await storedSegments(root, segments)
+    if (!stored) throw new Error('not found')
+    let directory = root
+    for (const segment of stored.slice(0, -1)) directory = await directory.getDirectoryHandle(segment)
+    const name = stored[stored.length - 1]
     const file = await (await directory.getFileHandle(name)).getFile()
     const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : ''
     return new Response(file, {

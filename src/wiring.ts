@@ -3,7 +3,7 @@ import { installPlatform, type Platform } from '@/platform'
 import { ApiClient, installApiClient } from '@/api/client'
 import { installSettings, readBuildSettings, type SettingsEnvironment } from '@/api/settings'
 import { currentRoute } from '@/router/navigation'
-import { entryPath, pageStackRoutes } from '@/router/routes'
+import { entryPath, notFoundPath, pageStackRoutes } from '@/router/routes'
 import { createPersistPlugin } from '@/store/persist'
 import { useTrustDeviceStore } from '@/store/trust-device'
 import { useUserStore } from '@/store/user'
@@ -43,6 +43,6 @@ export function wireApp(platform: Platform, env: SettingsEnvironment): Pinia {
     }),
   )
 
-  platform.pages.configure({ routes: pageStackRoutes(), entry: entryPath })
+  platform.pages.configure({ routes: pageStackRoutes(), entry: entryPath, notFound: notFoundPath })
   return pinia
 }

@@ -256,8 +256,11 @@ export interface PageStackEvents {
 
 export interface PageStack {
   /** The route table; set once at start, before the first navigation. */
-  configure(options: { routes: PageRouteDefinition[]; entry: string }): void
-  /** Opens the page at the start URL (the mirrored location, else the entry page). */
+  configure(options: { routes: PageRouteDefinition[]; entry: string; notFound?: string }): void
+  /**
+   * Opens the page at the start URL: the mirrored location when it names a
+   * known page, the not-found page when it names another, else the entry page.
+   */
   start(): void
   /** fails for an unknown route and for a tab page */
   navigateTo(options: { url: string }): Promise<void>

@@ -1,10 +1,8 @@
 import { usePlatform } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { currentRoute, openLoginPage } from './navigation'
-import { isLoginRequired, listRoutes } from './routes'
+import { isLoginRequired, listRoutes, notFoundPath } from './routes'
 import { splitUrl } from './url'
-
-const notFoundPath = '/pages/404/404'
 
 /** The route guard: the route must exist, and some pages need a login. */
 export const routeInterceptor = {

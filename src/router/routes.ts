@@ -70,6 +70,7 @@ export const routeTable: readonly RouteEntry[] = [
 ]
 
 export const entryPath = '/pages/home/home'
+export const notFoundPath = '/pages/404/404'
 
 /** The native tab bar's pages, in its order. */
 export const nativeTabPages = [

@@ -48,6 +48,10 @@ describe('opening pages', () => {
     history.initial = '/pages/nowhere/nowhere'
     stack.start()
     expect(routesOf()).toEqual(['pages/home/home'])
+
+    stack.configure({ routes, entry: '/pages/home/home', notFound: '/pages/b/b' })
+    stack.start()
+    expect(routesOf()).toEqual(['pages/b/b'])
   })
 
   it('pushes pages with their raw query and hides the one below', async () => {

@@ -41,6 +41,7 @@ interface PageInstance extends PageRecord {
 export class PageStackModel implements PageStack {
   private routes = new Map<string, PageRouteDefinition>()
   private entry = ''
+  private notFound: string | undefined
   private stack: PageInstance[] = []
   /** tab pages alive in the background */
   private keptTabs = new Map<string, PageInstance>()
@@ -53,15 +54,16 @@ export class PageStackModel implements PageStack {
     history.onPop((depth) => this.followHistory(depth))
   }
 
-  configure(options: { routes: PageRouteDefinition[]; entry: string }): void {
+  configure(options: { routes: PageRouteDefinition[]; entry: string; notFound?: string }): void {
     this.routes = new Map(options.routes.map((route) => [route.path, route]))
     this.entry = options.entry
+    this.notFound = options.notFound
   }
 
   start(): void {
     const initial = this.history.initialUrl()
-    const parsed = initial ? parsePageUrl(initial) : undefined
-    const url = parsed && this.routes.has(parsed.path) ? initial : this.entry
+    const known = initial && this.routes.has(parsePageUrl(initial).path)
+    const url = !initial ? this.entry : known ? initial : (this.notFound ?? this.entry)
     this.closeAll()
     this.open(url, 'replace')
   }

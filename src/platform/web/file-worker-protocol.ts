@@ -1,9 +1,13 @@
-/** Messages between the page and the file worker, which hashes, unpacks and moves files off the main thread. */
+/**
+ * Messages between the page and the file worker, which hashes, unpacks and
+ * copies files off the main thread. Paths are stored segments, already
+ * looked up in the mount table by the page.
+ */
 export type FileWorkerRequest =
-  | { id: number; op: 'md5'; path: string }
-  | { id: number; op: 'list'; path: string }
-  | { id: number; op: 'extract'; path: string; target: string }
-  | { id: number; op: 'move'; from: string; to: string }
+  | { id: number; op: 'md5'; file: string[] }
+  | { id: number; op: 'list'; file: string[] }
+  | { id: number; op: 'extract'; file: string[]; target: string[] }
+  | { id: number; op: 'copy'; from: string[]; to: string[] }
 
 export type FileWorkerReply =
   | { id: number; ok: true; result: unknown }

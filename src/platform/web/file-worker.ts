@@ -4,30 +4,42 @@ import { PlatformError } from '../core/errors'
 import { readZipDirectory, readZipEntry, safeEntryPath } from '../core/zip-reader'
 import type { ZipEntryInfo } from '../types'
 import type { FileWorkerReply, FileWorkerRequest } from './file-worker-protocol'
-import { directoryAt, entryExists, fileAt, pathSegments, removeEntry } from './opfs'
+import { directoryAt, fileAtSegments } from './opfs'
 
-async function readBytes(path: string): Promise<Uint8Array> {
-  const file = await (await fileAt(path)).getFile()
-  return new Uint8Array(await file.arrayBuffer())
+// each write waits on the browser's file service; several in flight hide that wait
+const parallelWrites = 24
+
+async function readBytes(file: string[]): Promise<Uint8Array> {
+  return new Uint8Array(await (await (await fileAtSegments(file, false)).getFile()).arrayBuffer())
 }
 
+// Writable streams in parallel outran synchronous access handles here by
+// about three times: the cost is the browser's round trip per file, not the bytes.
 async function writeBytes(directory: FileSystemDirectoryHandle, name: string, data: Uint8Array): Promise<void> {
-  const handle = await directory.getFileHandle(name, { create: true })
-  const access = await handle.createSyncAccessHandle()
+  const writable = await (await directory.getFileHandle(name, { create: true })).createWritable()
   try {
-    access.truncate(0)
-    access.write(data, { at: 0 })
-    access.flush()
-  } finally {
-    access.close()
+    await writable.write(data as Uint8Array<ArrayBuffer>)
+    await writable.close()
+  } catch (error) {
+    await writable.abort().catch(() => {})
+    throw error
   }
 }
 
-async function md5(path: string): Promise<string> {
-  const file = await (await fileAt(path)).getFile()
+/** Runs the tasks with at most `limit` in flight; fails with the first failure. */
+async function inParallel(tasks: Array<() => Promise<void>>, limit: number): Promise<void> {
+  let next = 0
+  const lanes = Array.from({ length: Math.min(limit, tasks.length) }, async () => {
+    while (next < tasks.length) await tasks[next++]()
+  })
+  await Promise.all(lanes)
+}
+
+async function md5(file: string[]): Promise<string> {
+  const blob = await (await fileAtSegments(file, false)).getFile()
   const hasher = await createMD5()
   hasher.init()
-  const reader = file.stream().getReader()
+  const reader = blob.stream().getReader()
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
@@ -36,8 +48,8 @@ async function md5(path: string): Promise<string> {
   return hasher.digest('hex')
 }
 
-async function list(path: string): Promise<ZipEntryInfo[]> {
-  return readZipDirectory(await readBytes(path)).map(({ name, isDirectory, isSymbolicLink, compressedSize, size }) => ({
+async function list(file: string[]): Promise<ZipEntryInfo[]> {
+  return readZipDirectory(await readBytes(file)).map(({ name, isDirectory, isSymbolicLink, compressedSize, size }) => ({
     name,
     isDirectory,
     isSymbolicLink,
@@ -46,86 +58,85 @@ async function list(path: string): Promise<ZipEntryInfo[]> {
   }))
 }
 
-async function extract(path: string, target: string): Promise<{ files: number; bytes: number }> {
-  const bytes = await readBytes(path)
+async function extract(file: string[], target: string[]): Promise<{ files: number; bytes: number }> {
+  const bytes = await readBytes(file)
   const entries = readZipDirectory(bytes)
   const planned = entries.map((entry) => ({ entry, path: safeEntryPath(entry.name) }))
   const unsafe = planned.find((item) => item.path === undefined || item.entry.isSymbolicLink)
   if (unsafe) throw new PlatformError('failed', `zip: refusing entry ${unsafe.entry.name}`)
 
-  const root = await directoryAt(pathSegments(target), true)
-  const directories = new Map<string, FileSystemDirectoryHandle>([['', root]])
-  const directoryOf = async (relative: string): Promise<FileSystemDirectoryHandle> => {
-    const known = directories.get(relative)
-    if (known) return known
-    const slash = relative.lastIndexOf('/')
-    const parent = await directoryOf(slash < 0 ? '' : relative.slice(0, slash))
-    const created = await parent.getDirectoryHandle(relative.slice(slash + 1), { create: true })
-    directories.set(relative, created)
-    return created
+  const root = await directoryAt(target, true)
+  const directories = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(root)]])
+  const directoryOf = (relative: string): Promise<FileSystemDirectoryHandle> => {
+    let known = directories.get(relative)
+    if (!known) {
+      const slash = relative.lastIndexOf('/')
+      const name = relative.slice(slash + 1)
+      known = directoryOf(slash < 0 ? '' : relative.slice(0, slash)).then((parent) =>
+        parent.getDirectoryHandle(name, { create: true }),
+      )
+      directories.set(relative, known)
+    }
+    return known
   }
 
   let files = 0
   let written = 0
-  for (const { entry, path: relative } of planned) {
+  const writes = planned.map(({ entry, path }) => async () => {
+    const relative = path as string
     if (entry.isDirectory) {
-      await directoryOf(relative as string)
-      continue
+      await directoryOf(relative)
+      return
     }
-    const slash = (relative as string).lastIndexOf('/')
-    const directory = await directoryOf(slash < 0 ? '' : (relative as string).slice(0, slash))
+    const slash = relative.lastIndexOf('/')
+    const directory = await directoryOf(slash < 0 ? '' : relative.slice(0, slash))
     const data = readZipEntry(bytes, entry)
-    await writeBytes(directory, (relative as string).slice(slash + 1), data)
+    await writeBytes(directory, relative.slice(slash + 1), data)
     files++
     written += data.byteLength
-  }
+  })
+  await inParallel(writes, parallelWrites)
   return { files, bytes: written }
 }
 
-/** Copies a directory tree; at every level the subdirectories go before the files, so the top files come last. */
-async function copyTree(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle): Promise<void> {
-  const files: FileSystemFileHandle[] = []
-  for await (const handle of from.values()) {
-    if (handle.kind === 'directory') {
-      await copyTree(handle as FileSystemDirectoryHandle, await to.getDirectoryHandle(handle.name, { create: true }))
-    } else {
-      files.push(handle as FileSystemFileHandle)
-    }
-  }
-  for (const file of files) {
-    await writeBytes(to, file.name, new Uint8Array(await (await file.getFile()).arrayBuffer()))
-  }
-}
-
-async function move(from: string, to: string): Promise<void> {
-  if (await entryExists(to)) throw new PlatformError('failed', `rename: ${to} exists`)
-  const fromSegments = pathSegments(from)
-  const toSegments = pathSegments(to)
+/** Copies a directory tree, or a file. */
+async function copy(from: string[], to: string[]): Promise<void> {
   let source: FileSystemDirectoryHandle | FileSystemFileHandle
   try {
-    source = await directoryAt(fromSegments, false)
+    source = await directoryAt(from, false)
   } catch {
-    source = await fileAt(from)
+    source = await fileAtSegments(from, false)
   }
-  if (source.kind === 'directory') {
-    await copyTree(source, await directoryAt(toSegments, true))
-  } else {
+  if (source.kind === 'file') {
     const data = new Uint8Array(await (await source.getFile()).arrayBuffer())
-    await writeBytes(await directoryAt(toSegments.slice(0, -1), true), toSegments[toSegments.length - 1], data)
+    await writeBytes(await directoryAt(to.slice(0, -1), true), to[to.length - 1], data)
+    return
   }
-  await removeEntry(from)
+  const tasks: Array<() => Promise<void>> = []
+  const walk = async (directory: FileSystemDirectoryHandle, into: FileSystemDirectoryHandle) => {
+    for await (const handle of directory.values()) {
+      if (handle.kind === 'directory') {
+        await walk(handle as FileSystemDirectoryHandle, await into.getDirectoryHandle(handle.name, { create: true }))
+      } else {
+        const file = handle as FileSystemFileHandle
+        tasks.push(async () => writeBytes(into, file.name, new Uint8Array(await (await file.getFile()).arrayBuffer())))
+      }
+    }
+  }
+  await walk(source, await directoryAt(to, true))
+  await inParallel(tasks, parallelWrites)
 }
 
 async function handle(request: FileWorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'md5':
-      return md5(request.path)
+      return md5(request.file)
     case 'list':
-      return list(request.path)
+      return list(request.file)
     case 'extract':
-      return extract(request.path, request.target)
-    case 'move':
-      return move(request.from, request.to)
+      return extract(request.file, request.target)
+    case 'copy':
+      return copy(request.from, request.to)
   }
 }
 

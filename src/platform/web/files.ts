@@ -1,7 +1,7 @@
 import type { DigestService, FileSystemService, ZipEntryInfo, ZipService } from '../types'
 import { PlatformError } from '../core/errors'
 import type { FileWorkerReply, FileWorkerRequest } from './file-worker-protocol'
-import { directoryAt, entryExists, fileAt, mimeTypeOf, pathSegments, removeEntry } from './opfs'
+import { directoryAt, entryExists, fileAt, mimeTypeOf, pathSegments, removeEntry, renameTopFolder, resolveForWriting, resolvePath } from './opfs'
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never
 
@@ -60,12 +60,25 @@ export async function writeFileBytes(path: string, data: Uint8Array): Promise<vo
   await writable.close()
 }
 
+/** the stored segments of a path that must exist */
+async function existing(path: string): Promise<string[]> {
+  const segments = await resolvePath(path)
+  if (!segments) throw new PlatformError('failed', `no such file: ${path}`)
+  return segments
+}
+
 export function createWebFileSystem(origin: string): FileSystemService {
   return {
     exists: ({ path }) => guarded(() => entryExists(path)),
-    makeDirectory: ({ path }) => guarded(async () => void (await directoryAt(pathSegments(path), true))),
+    makeDirectory: ({ path }) => guarded(async () => void (await directoryAt(await resolveForWriting(path), true))),
     remove: ({ path }) => guarded(() => removeEntry(path)),
-    rename: ({ from, to }) => guarded(() => fileWorker.call<void>({ op: 'move', from, to })),
+    rename: ({ from, to }) =>
+      guarded(async () => {
+        if (await renameTopFolder(from, to)) return
+        if (await entryExists(to)) throw new PlatformError('failed', `rename: ${to} exists`)
+        await fileWorker.call<void>({ op: 'copy', from: await existing(from), to: await resolveForWriting(to) })
+        await removeEntry(from)
+      }),
     size: ({ path }) => guarded(async () => (await (await fileAt(path)).getFile()).size),
     readFile: ({ path }) => guarded(async () => new Uint8Array(await (await (await fileAt(path)).getFile()).arrayBuffer())),
     writeFile: ({ path, data }) => guarded(() => writeFileBytes(path, data)),
@@ -89,11 +102,18 @@ export function createWebFileSystem(origin: string): FileSystemService {
 
 export function createWebZip(): ZipService {
   return {
-    listEntries: ({ path }) => guarded(() => fileWorker.call<ZipEntryInfo[]>({ op: 'list', path })),
-    extract: ({ path, target }) => guarded(() => fileWorker.call<{ files: number; bytes: number }>({ op: 'extract', path, target })),
+    listEntries: ({ path }) => guarded(async () => fileWorker.call<ZipEntryInfo[]>({ op: 'list', file: await existing(path) })),
+    extract: ({ path, target }) =>
+      guarded(async () =>
+        fileWorker.call<{ files: number; bytes: number }>({
+          op: 'extract',
+          file: await existing(path),
+          target: await resolveForWriting(target),
+        }),
+      ),
   }
 }
 
 export function createWebDigest(): DigestService {
-  return { md5File: ({ path }) => guarded(() => fileWorker.call<string>({ op: 'md5', path })) }
+  return { md5File: ({ path }) => guarded(async () => fileWorker.call<string>({ op: 'md5', file: await existing(path) })) }
 }

@@ -3,8 +3,14 @@ import { PlatformError } from '../core/errors'
 // The documents area in the browser's Origin Private File System. Platform
 // paths are "_doc/..." (the app's documents) and "_tmp/..." (downloads in
 // flight); nothing else can be named.
+//
+// The Origin Private File System cannot move a directory, so the folders
+// directly under "_doc/" are looked up through a small mount table: renaming
+// one rewrites a single entry, which makes swapping a whole unpacked bundle
+// atomic and instant. The documents worker reads the same table.
 
 const areas = new Set(['_doc', '_tmp'])
+export const mountTableName = 'mounts.json'
 
 export function pathSegments(path: string): string[] {
   const segments = path.replace(/\/+$/, '').split('/')
@@ -15,48 +21,155 @@ export function pathSegments(path: string): string[] {
   return segments
 }
 
-function isNotFound(error: unknown): boolean {
+export function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
 }
 
+async function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  return navigator.storage.getDirectory()
+}
+
+type MountTable = Record<string, string>
+
+export async function readMounts(): Promise<MountTable> {
+  try {
+    const file = await (await (await rootDirectory()).getFileHandle(mountTableName)).getFile()
+    const table = JSON.parse(await file.text()) as unknown
+    return table && typeof table === 'object' && !Array.isArray(table) ? (table as MountTable) : {}
+  } catch {
+    return {}
+  }
+}
+
+async function writeMounts(table: MountTable): Promise<void> {
+  const handle = await (await rootDirectory()).getFileHandle(mountTableName, { create: true })
+  const writable = await handle.createWritable()
+  await writable.write(JSON.stringify(table))
+  await writable.close()
+}
+
+// mount changes run one after another
+let mountQueue: Promise<unknown> = Promise.resolve()
+function withMounts<T>(change: (table: MountTable) => Promise<T>): Promise<T> {
+  const next = mountQueue.then(async () => change(await readMounts()))
+  mountQueue = next.catch(() => undefined)
+  return next
+}
+
+function isPhysicalOfAnother(table: MountTable, name: string): boolean {
+  return Object.entries(table).some(([logical, physical]) => physical === name && logical !== name)
+}
+
+/** The stored segments of a path: its "_doc/" top folder looked up in the mount table. */
+export function physicalSegments(segments: string[], table: MountTable): string[] | undefined {
+  if (segments[0] !== '_doc' || segments.length < 2) return segments
+  const top = segments[1]
+  const mounted = table[top]
+  if (mounted) return ['_doc', mounted, ...segments.slice(2)]
+  // a name whose folder now stands under another name has no folder of its own yet
+  return isPhysicalOfAnother(table, top) ? undefined : segments
+}
+
+/** The stored path of an existing path, or undefined when it cannot exist. */
+export async function resolvePath(path: string): Promise<string[] | undefined> {
+  return physicalSegments(pathSegments(path), await readMounts())
+}
+
+/** The stored path to create `path` at, giving its top folder a fresh stored name when its own is taken. */
+export function resolveForWriting(path: string): Promise<string[]> {
+  const segments = pathSegments(path)
+  if (segments[0] !== '_doc' || segments.length < 2) return Promise.resolve(segments)
+  return withMounts(async (table) => {
+    const physical = physicalSegments(segments, table)
+    if (physical) return physical
+    const fresh = `${segments[1]}~${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
+    await writeMounts({ ...table, [segments[1]]: fresh })
+    return ['_doc', fresh, ...segments.slice(2)]
+  })
+}
+
 export async function directoryAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory()
+  let directory = await rootDirectory()
   for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create })
   return directory
 }
 
-export async function fileAt(path: string, create = false): Promise<FileSystemFileHandle> {
-  const segments = pathSegments(path)
+export async function fileAtSegments(segments: string[], create: boolean): Promise<FileSystemFileHandle> {
   const parent = await directoryAt(segments.slice(0, -1), create)
   return parent.getFileHandle(segments[segments.length - 1], { create })
 }
 
-export async function entryExists(path: string): Promise<boolean> {
-  const segments = pathSegments(path)
+function missing(path: string): PlatformError {
+  return new PlatformError('failed', `no such file: ${path}`)
+}
+
+export async function fileAt(path: string, create = false): Promise<FileSystemFileHandle> {
+  const segments = create ? await resolveForWriting(path) : await resolvePath(path)
+  if (!segments) throw missing(path)
   try {
-    const parent = await directoryAt(segments.slice(0, -1), false)
-    const name = segments[segments.length - 1]
-    try {
-      await parent.getFileHandle(name)
-    } catch (error) {
-      if (!isNotFound(error)) throw error
-      await parent.getDirectoryHandle(name)
-    }
-    return true
+    return await fileAtSegments(segments, create)
   } catch (error) {
-    if (isNotFound(error)) return false
+    if (isNotFound(error)) throw missing(path)
     throw error
   }
 }
 
-export async function removeEntry(path: string): Promise<void> {
-  const segments = pathSegments(path)
+async function entryAtSegments(segments: string[]): Promise<FileSystemHandle | undefined> {
   try {
     const parent = await directoryAt(segments.slice(0, -1), false)
-    await parent.removeEntry(segments[segments.length - 1], { recursive: true })
+    const name = segments[segments.length - 1]
+    try {
+      return await parent.getFileHandle(name)
+    } catch (error) {
+      if (!isNotFound(error)) throw error
+      return await parent.getDirectoryHandle(name)
+    }
   } catch (error) {
-    if (!isNotFound(error)) throw error
+    if (isNotFound(error)) return undefined
+    throw error
   }
+}
+
+export async function entryExists(path: string): Promise<boolean> {
+  const segments = await resolvePath(path)
+  return segments ? (await entryAtSegments(segments)) !== undefined : false
+}
+
+export async function removeEntry(path: string): Promise<void> {
+  const segments = pathSegments(path)
+  const isTop = segments[0] === '_doc' && segments.length === 2
+  const remove = async (table: MountTable) => {
+    const physical = physicalSegments(segments, table)
+    if (!physical) return
+    try {
+      const parent = await directoryAt(physical.slice(0, -1), false)
+      await parent.removeEntry(physical[physical.length - 1], { recursive: true })
+    } catch (error) {
+      if (!isNotFound(error)) throw error
+    }
+    if (isTop && segments[1] in table) {
+      const { [segments[1]]: _removed, ...rest } = table
+      await writeMounts(rest)
+    }
+  }
+  if (isTop) await withMounts(remove)
+  else await remove(await readMounts())
+}
+
+/** Moves a folder directly under "_doc/" by rewriting its mount; fails when the target exists. */
+export async function renameTopFolder(from: string, to: string): Promise<boolean> {
+  const source = pathSegments(from)
+  const target = pathSegments(to)
+  if (source[0] !== '_doc' || target[0] !== '_doc' || source.length !== 2 || target.length !== 2) return false
+  await withMounts(async (table) => {
+    const physicalTarget = physicalSegments(target, table)
+    if (physicalTarget && (await entryAtSegments(physicalTarget))) throw new PlatformError('failed', `rename: ${to} exists`)
+    const physicalSource = physicalSegments(source, table)
+    if (!physicalSource || !(await entryAtSegments(physicalSource))) throw missing(from)
+    const { [source[1]]: _moved, ...rest } = table
+    await writeMounts({ ...rest, [target[1]]: physicalSource[1] })
+  })
+  return true
 }
 
 export function mimeTypeOf(path: string): string {

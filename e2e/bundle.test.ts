@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test'
+import { expect, reopenAt, test, topRoute } from './fixtures'
+
+const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
+
+const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('moruka.str:app_html_cached_version'))
+
+/** the bundle screen inside the webview page */
+function bundleFrame(page: Page) {
+  return page.frameLocator('.page-frame:not(.page-frame--hidden) iframe')
+}
+
+test.describe('web bundle', () => {
+  test('an update check installs the bundle, and its screens load from the device', async ({ openApp, dev }) => {
+    const token = await dev.login()
+    const page = await openApp({ token })
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    await expect.poll(() => storedVersion(page)).toBe('1')
+    expect(await page.evaluate(() => localStorage.getItem('moruka.str:app_html_entry_url'))).toBe(
+      `${dev.url}/_doc/app-html/index.html`,
+    )
+
+    await reopenAt(page, webviewRoute('/pages/top_up/top_up'))
+    const frame = page.locator('.page-frame:not(.page-frame--hidden) iframe')
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${dev.url}/_doc/app-html/index\\.html#/pages/top_up/top_up\\?__app_token=`))
+    await expect(bundleFrame(page).locator('[data-route="/pages/top_up/top_up"]')).toBeVisible()
+    await expect(bundleFrame(page).getByTestId('route-info')).toContainText('__app_site_id')
+  })
+
+  test('a newly published version replaces the installed one', async ({ openApp, dev }) => {
+    const token = await dev.login()
+    const page = await openApp({ token })
+    await expect.poll(() => storedVersion(page)).not.toBeNull()
+    const before = Number(await storedVersion(page))
+    const published = (await dev.post('/dev/bundle/publish', {})) as { data: { version_code: number } }
+    expect(published.data.version_code).toBe(before + 1)
+
+    await page.reload()
+    await expect.poll(() => storedVersion(page)).toBe(String(before + 1))
+    await reopenAt(page, webviewRoute('/pages/live_room/live_room?roomId=5'))
+    await expect(bundleFrame(page).getByTestId('bundle-version')).toContainText(String(before + 1))
+  })
+
+  test('without a local package the remote copy serves the screen', async ({ openApp, dev }) => {
+    const token = await dev.login()
+    const page = await openApp({ token, route: webviewRoute('/pages/user/info/info') })
+    const frame = page.locator('.page-frame:not(.page-frame--hidden) iframe')
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${dev.url}/wap/#/pages/user/info/info\\?__app_token=`))
+    await expect(bundleFrame(page).locator('[data-route="/pages/user/info/info"]')).toBeVisible()
+  })
+
+  test('an unknown route ends on the not-found page, whose button returns to the first tab', async ({ openApp }) => {
+    const page = await openApp()
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    await reopenAt(page, '/pages/unknown/unknown')
+    await expect(page.getByText('页面不存在')).toBeVisible()
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+  })
+})
