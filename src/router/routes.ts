@@ -45,7 +45,7 @@ const tab: Flags = { isTab: true, backLeavesApp: true, public: true }
 export const routeTable: readonly RouteEntry[] = [
   route('/pages/home/home', null, () => import('@/pages/home/home.vue'), tab),
   route('/pages/404/404', null, () => import('@/pages/404/404.vue'), { public: true }),
-  route('/pages/diy/diy', '会员中心', pending),
+  route('/pages/diy/diy', '会员中心', () => import('@/pages/diy/diy.vue')),
   route('/pages/diy_form/diy_form', '万能表单', pending),
   route('/pages/index/index', null, pending, tab),
   route('/pages/login/bind', '绑定手机号', pending, { keyboardAccessoryOff: true, public: true }),
@@ -58,7 +58,7 @@ export const routeTable: readonly RouteEntry[] = [
     reachBottomDistance: 300,
   }),
   route('/pages/protocol/protocol', '协议详情', pending, { public: true }),
-  route('/pages/user/user', '会员中心', pending, { ...tab, pullDownRefresh: true }),
+  route('/pages/user/user', '会员中心', () => import('@/pages/user/user.vue'), { ...tab, pullDownRefresh: true }),
   route('/pages/webview/webview', '', () => import('@/pages/webview/webview.vue')),
   route('/pages/login/invite/invite', '邀请码', pending, { keyboardAccessoryOff: true, public: true }),
   route('/pages/login/mobile/mobile', '手机号登录', pending, { keyboardAccessoryOff: true, public: true }),

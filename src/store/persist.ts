@@ -4,8 +4,11 @@ import type { JsonValue, KeyValueStorage } from '@/platform'
 declare module 'pinia' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   export interface DefineStoreOptionsBase<S, Store> {
-    /** write the whole state under the store id after every change, read it back on first use */
-    persist?: boolean
+    /**
+     * write the state under the store id after every change and read it back
+     * on first use; `omit` names fields that live for the run only
+     */
+    persist?: boolean | { omit: string[] }
   }
 }
 
@@ -30,7 +33,9 @@ export function restoreState(state: Record<string, unknown>, saved: JsonValue | 
 export function createPersistPlugin(storage: () => KeyValueStorage): PiniaPlugin {
   return ({ store, options }: PiniaPluginContext) => {
     if (!options.persist) return
+    const omitted = new Set(typeof options.persist === 'object' ? options.persist.omit : [])
     const restored = restoreState(store.$state, storage().get(store.$id))
+    for (const key of omitted) delete restored[key]
     if (Object.keys(restored).length) {
       store.$patch((state) => {
         Object.assign(state, restored)
@@ -40,7 +45,9 @@ export function createPersistPlugin(storage: () => KeyValueStorage): PiniaPlugin
     let queued = false
     const write = () => {
       queued = false
-      storage().set(store.$id, JSON.parse(JSON.stringify(store.$state)) as JsonValue)
+      const state = JSON.parse(JSON.stringify(store.$state)) as Record<string, JsonValue>
+      for (const key of omitted) delete state[key]
+      storage().set(store.$id, state)
     }
     // changes made in one turn are written once, at the end of the turn
     store.$subscribe(

@@ -1,11 +1,6 @@
-/** Percent-decodes, keeping the text as it is when it does not decode. */
-export function decodeOrKeep(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+import { decodeOrKeep } from '@/utils/url-text'
+
+export { decodeOrKeep }
 
 export interface SessionParams {
   token: string

@@ -2,7 +2,8 @@ import type { AppLifecycleEvents, Platform } from '../types'
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
 import { PageStackModel } from '../core/page-stack'
-import { noDevice, noPayment, noPermissions, noWechat } from '../core/unavailable'
+import { noPayment, noPermissions, noWechat } from '../core/unavailable'
+import { createWebDevice } from './device'
 import { createWebViewService } from './web-view'
 import { createWebDigest, createWebFileSystem, createWebZip } from './files'
 import { registerDocumentsWorker } from './service-worker'
@@ -54,7 +55,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     ui: createWebUi(options.overlayTarget),
     system: createWebSystem(options.frame),
     network: createWebNetwork(),
-    device: noDevice,
+    device: createWebDevice(),
     wechat: noWechat,
     payment: noPayment,
     plugins: { trustDevice: () => undefined },

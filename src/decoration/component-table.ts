@@ -1,0 +1,91 @@
+import type { Component } from 'vue'
+import HorzBlank from './horz-blank/HorzBlank.vue'
+import ImageAds from './image-ads/ImageAds.vue'
+import Notice from './notice/Notice.vue'
+import RichText from './rich-text/RichText.vue'
+import Text from './text/Text.vue'
+import type { DiyComponent } from './types'
+
+/** What a kind's drawing may depend on besides its own fields. */
+export interface KindConditions {
+  reviewMode: boolean
+  hasSiteAddon(key: string): boolean
+}
+
+export interface KindEntry {
+  /** undefined: the kind gets its band and nothing inside */
+  component?: Component
+  /** drawn only while this holds */
+  condition?: (component: DiyComponent, conditions: KindConditions) => boolean
+  /** the form fields of this kind are collected under this group name */
+  refGroup?: string
+  /** its band takes no band style */
+  plainBand?: boolean
+  /** its band clips what overflows it */
+  clip?: boolean
+}
+
+const formKinds = [
+  'FormInput',
+  'FormTextarea',
+  'FormIdentity',
+  'FormEmail',
+  'FormMobile',
+  'FormWechatName',
+  'FormNumber',
+  'FormRadio',
+  'FormCheckbox',
+  'FormTable',
+  'FormDate',
+  'FormDateScope',
+  'FormTime',
+  'FormTimeScope',
+  'FormLocation',
+  'FormAddress',
+  'FormImage',
+  'FormVideo',
+  'FormFile',
+]
+
+/** "FormInput" → "diyFormInputRef" */
+export const refGroupOf = (kind: string) => `diy${kind}Ref`
+
+/** Every kind a decorated page may name, and how it is drawn. */
+export const componentTable: Record<string, KindEntry> = {
+  GraphicNav: {},
+  HorzBlank: { component: HorzBlank },
+  HorzLine: {},
+  HotArea: {},
+  ImageAds: { component: ImageAds, clip: true },
+  MemberInfo: {},
+  MemberAccount: { condition: (_component, conditions) => !conditions.reviewMode },
+  MemberLevel: {},
+  Notice: { component: Notice },
+  RubikCube: {},
+  Text: { component: Text },
+  RichText: { component: RichText },
+  ActiveCube: {},
+  FloatBtn: {},
+  CarouselSearch: {},
+  PictureShow: {},
+  FormSubmit: {},
+  ...Object.fromEntries(formKinds.map((kind) => [kind, { refGroup: refGroupOf(kind) }])),
+  ZovavuHomeTitle: { plainBand: true },
+  ZovavuTopPick: {},
+  DeviveVeda: {},
+  ZovavuMerNav: {
+    condition: (component, conditions) =>
+      conditions.hasSiteAddon('kx_doll_mer') && Array.isArray(component.list) && component.list.length > 0,
+  },
+}
+
+export function kindEntry(name: unknown): KindEntry {
+  return typeof name === 'string' && Object.hasOwn(componentTable, name) ? componentTable[name] : {}
+}
+
+/** the component that draws an entry, when its kind has one and its condition holds */
+export function componentFor(entry: DiyComponent, conditions: KindConditions): Component | undefined {
+  const kind = kindEntry(entry.componentName)
+  if (!kind.component) return undefined
+  return !kind.condition || kind.condition(entry, conditions) ? kind.component : undefined
+}

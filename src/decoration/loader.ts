@@ -1,0 +1,51 @@
+import { computed, ref } from 'vue'
+import type { Query } from '@/api/client'
+import { diyStoreById, type DiyStoreId } from '@/store/diy'
+import { pageStyle } from './styles'
+import type { DiyPageView } from './types'
+
+type Setting<T> = T | undefined | (() => T | undefined)
+
+export interface DiyPageLoaderOptions {
+  id?: Setting<number>
+  name?: Setting<string>
+  store?: DiyStoreId
+}
+
+const read = <T>(setting: Setting<T>): T | undefined =>
+  typeof setting === 'function' ? (setting as () => T | undefined)() : setting
+
+/** How a page loads its decorated document into a store and hands it to `DiyGroup`. */
+export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
+  const store = diyStoreById(options.store)
+  const loading = ref(true)
+  const data = computed<DiyPageView>(() => ({
+    global: store.global,
+    value: store.value,
+    pageMode: store.pageMode,
+    title: store.title,
+  }))
+
+  async function refresh(): Promise<void> {
+    const id = read(options.id)
+    const name = read(options.name)
+    const query: Query | undefined = id ? { id } : name ? { name } : undefined
+    loading.value = true
+    try {
+      await store.fetchDiyPage(query)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  return {
+    store,
+    loading,
+    getLoading: () => loading.value,
+    data,
+    pageStyle: () => pageStyle(store.global),
+    refresh,
+  }
+}
+
+export type DiyPageLoader = ReturnType<typeof useDiyPageLoader>

@@ -1,0 +1,90 @@
+import { backgroundOf, cssUrl, editorPx } from './css'
+import { asNumber, asRecord } from './fields'
+import type { DiyComponent, DiyGlobal } from './types'
+
+export type StyleMap = Record<string, string>
+
+/** The full-width band a component sits in: its background and its spacing. */
+export function bandStyle(component: DiyComponent): StyleMap {
+  const style: StyleMap = {}
+  const background = backgroundOf(component.pageStartBgColor, component.pageEndBgColor, component.pageGradientAngle)
+  if (background) style.background = background
+  if (component.margin && typeof component.margin === 'object') {
+    const margin = asRecord(component.margin)
+    const top = asNumber(margin.top)
+    const bottom = asNumber(margin.bottom)
+    const both = asNumber(margin.both)
+    style.paddingTop = editorPx(Math.max(0, top))
+    if (bottom > 0) style.paddingBottom = editorPx(bottom)
+    style.paddingLeft = editorPx(both)
+    style.paddingRight = editorPx(both)
+  }
+  return style
+}
+
+/** Negative spacing moves the component itself over its neighbours. */
+export function componentShift(component: DiyComponent): StyleMap {
+  const margin = asRecord(component.margin)
+  const top = asNumber(margin.top)
+  const bottom = asNumber(margin.bottom)
+  return {
+    marginTop: top < 0 ? editorPx(top) : '0',
+    marginBottom: bottom < 0 ? editorPx(bottom) : '0',
+  }
+}
+
+/** The page's own background and height. */
+export function pageStyle(global: DiyGlobal): StyleMap {
+  const style: StyleMap = {}
+  const background = backgroundOf(global.pageStartBgColor, global.pageEndBgColor, global.pageGradientAngle)
+  const solid = background && !background.startsWith('linear-gradient') ? background : ''
+  if (asRecord(global.bottomTabBar).isShow === true) style.minHeight = '100vh'
+  const picture = cssUrl(global.bgUrl)
+  if (picture) {
+    // a picture replaces a gradient; a solid colour stays around it
+    if (solid) style.backgroundColor = solid
+    style.backgroundImage = picture
+    style.backgroundPosition = 'left top'
+    style.backgroundRepeat = 'repeat'
+    const scale = asNumber(global.bgHeightScale)
+    style.backgroundSize = global.bgHeightScale !== undefined && scale > 0 ? `100% ${scale}%` : 'auto'
+  } else if (background) {
+    style.background = background
+  }
+  return style
+}
+
+/** Frame rule 1: the component's own background. */
+export function frameBackground(component: DiyComponent): StyleMap {
+  const background = backgroundOf(component.componentStartBgColor, component.componentEndBgColor, component.componentGradientAngle)
+  return background ? { background } : {}
+}
+
+/** Frame rule 2: a picture covering the box. */
+export function framePicture(component: DiyComponent): StyleMap {
+  const picture = cssUrl(component.componentBgUrl)
+  return picture ? { backgroundImage: picture, backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } : {}
+}
+
+/** Frame rule 4: top and bottom corner radii; missing or zero leaves them square. */
+export function frameCorners(component: DiyComponent): StyleMap {
+  const top = asNumber(component.topRounded)
+  const bottom = asNumber(component.bottomRounded)
+  const style: StyleMap = {}
+  if (top > 0) {
+    style.borderTopLeftRadius = editorPx(top)
+    style.borderTopRightRadius = editorPx(top)
+  }
+  if (bottom > 0) {
+    style.borderBottomLeftRadius = editorPx(bottom)
+    style.borderBottomRightRadius = editorPx(bottom)
+  }
+  return style
+}
+
+/** Frame rule 3: the darkening over the picture, as tall as the measured content. */
+export function frameOverlay(component: DiyComponent, contentHeight: number): StyleMap | undefined {
+  if (!cssUrl(component.componentBgUrl)) return undefined
+  const alpha = Math.min(10, Math.max(0, asNumber(component.componentBgAlpha)))
+  return { height: `${contentHeight}px`, background: `rgba(0, 0, 0, ${alpha / 10})`, ...frameCorners(component) }
+}

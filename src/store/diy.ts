@@ -1,0 +1,63 @@
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import { isSuccess } from '@/api/envelope'
+import { fetchDiyPage as requestDiyPage } from '@/api/endpoints/decoration'
+import type { Query } from '@/api/client'
+import { decodeDiyPage, documentState } from '@/decoration/document'
+import type { DiyComponent, DiyGlobal, DiyPage } from '@/decoration/types'
+
+export const diyStoreIds = ['diy', 'diy-doll-home', 'diy-doll-user'] as const
+export type DiyStoreId = (typeof diyStoreIds)[number]
+
+export function defaultGlobal(): DiyGlobal {
+  return { bottomTabBar: { control: true, isShow: true, designNav: { title: '', key: '' } } }
+}
+
+/** The drawn form fields of the current page, grouped by kind */
+export type ComponentRefs = Record<string, unknown[]>
+
+function defineDiyStore(id: DiyStoreId) {
+  return defineStore(
+    id,
+    () => {
+      const diyData = ref<DiyPage | null>(null)
+      const global = ref<DiyGlobal>(defaultGlobal())
+      const value = ref<DiyComponent[]>([])
+      const pageMode = ref('diy')
+      /** "decorate" while the page editor previews the page */
+      const mode = ref('')
+      /** the page's scroll offset in device pixels */
+      const scrollTop = ref(0)
+      const imageAdsSameScreen = ref(false)
+      const componentRefs = shallowRef<ComponentRefs | null>(null)
+      const title = computed(() => (typeof diyData.value?.title === 'string' ? diyData.value.title : ''))
+
+      /** Fetches a page by `id` or `name`; a document replaces the held one only on success. */
+      async function fetchDiyPage(query?: Query): Promise<void> {
+        const response = await requestDiyPage(query)
+        if (!isSuccess(response)) return
+        // a value or share text that does not decode fails like a lost request
+        const page = decodeDiyPage(response.data)
+        const stored = documentState(page, { global: global.value, value: value.value })
+        diyData.value = page
+        global.value = stored.global
+        value.value = stored.value
+      }
+
+      return { diyData, global, value, pageMode, mode, scrollTop, imageAdsSameScreen, componentRefs, title, fetchDiyPage }
+    },
+    { persist: { omit: ['componentRefs', 'scrollTop', 'imageAdsSameScreen'] } },
+  )
+}
+
+export const useDiyStore = defineDiyStore('diy')
+export const useDollHomeDiyStore = defineDiyStore('diy-doll-home')
+export const useDollUserDiyStore = defineDiyStore('diy-doll-user')
+
+export type DiyStore = ReturnType<typeof useDiyStore>
+
+export function diyStoreById(id: DiyStoreId = 'diy'): DiyStore {
+  if (id === 'diy-doll-home') return useDollHomeDiyStore() as unknown as DiyStore
+  if (id === 'diy-doll-user') return useDollUserDiyStore() as unknown as DiyStore
+  return useDiyStore()
+}
