@@ -13,6 +13,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // Vant's per-component styles are CSS imports; let Vite handle them
+          server: { deps: { inline: [/vant/] } },
         },
       },
       {

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, nextTick } from 'vue'
+import { createTestApp, flush, type TestApp } from '@/test/app'
+import { useBaseStore } from '@/store/base'
+import { useDiyStore } from '@/store/diy'
+import DiyGroup from './DiyGroup.vue'
+import { componentTable } from './component-table'
+import { documentState } from './document'
+import type { DiyComponent, DiyGlobal } from './types'
+
+let app: TestApp
+
+beforeEach(() => {
+  app = createTestApp()
+  app.platform.pages.start()
+})
+
+function draw(global: DiyGlobal, value: DiyComponent[], onNodeInfo?: (info: unknown) => void) {
+  const stored = documentState({ id: 7, value: { global, value } }, { global: {}, value: [] })
+  return mount(DiyGroup, {
+    props: { data: { ...stored, pageMode: 'diy', title: '' }, onNodeInfo },
+    global: { plugins: [app.pinia] },
+    attachTo: document.body,
+  })
+}
+
+const bands = (wrapper: ReturnType<typeof draw>) => wrapper.findAll('.diy-group__band')
+
+describe('drawing', () => {
+  it('starts with a status-bar spacer when there is neither a top bar nor a home title', () => {
+    const wrapper = draw({}, [{ id: 'a', componentName: 'Text', text: 'x' }])
+    const first = wrapper.find('.diy-group').element.firstElementChild as HTMLElement
+    expect(first.getAttribute('style')).toContain('height: 24px')
+  })
+
+  it('starts directly with the list when a home title is in it', () => {
+    const wrapper = draw({}, [{ id: 'h', componentName: 'ZovavuHomeTitle', pageStartBgColor: '#f00' }])
+    expect((wrapper.find('.diy-group').element.firstElementChild as HTMLElement).classList).toContain('diy-group__band')
+    // the home title's band takes no band style
+    expect(bands(wrapper)[0].attributes('style') ?? '').not.toContain('background')
+  })
+
+  it('draws the top bar instead when the settings ask for it', () => {
+    const wrapper = draw({ topStatusBar: { control: true, isShow: true, style: 'style-1' }, title: '会员中心' }, [])
+    expect(wrapper.find('[data-testid="top-tabbar"]').text()).toContain('会员中心')
+  })
+
+  it('keeps the order and gives unknown kinds their band and nothing inside', () => {
+    const wrapper = draw({}, [
+      { id: 1, componentName: 'HorzBlank', height: 10 },
+      { id: 2, componentName: 'NoSuchKind', pageStartBgColor: '#0f0' },
+      { id: 3, componentName: 'Text', text: 'third' },
+    ])
+    expect(bands(wrapper).map((band) => band.attributes('data-kind'))).toEqual(['HorzBlank', 'NoSuchKind', 'Text'])
+    expect(bands(wrapper)[1].element.textContent).toBe('')
+    expect(bands(wrapper)[1].attributes('style')).toContain('#0f0')
+  })
+
+  it('leaves an empty, still spaced band for MemberAccount in review mode', () => {
+    app = createTestApp({ system: { platform: 'ios', appWgtVersion: '1.1.2' } })
+    useBaseStore().basicConfig = { review_version: '1.1.2' }
+    const wrapper = draw({}, [{ id: 'm', componentName: 'MemberAccount', margin: { top: 5, both: 0 }, assetList: [] }])
+    expect(bands(wrapper)[0].element.children[0].children).toHaveLength(0)
+    expect(bands(wrapper)[0].attributes('style')).toContain('padding-top: calc(10 * var(--rpx))')
+  })
+
+  it.each([
+    ['without the merchant add-on', [], [{ t: 1 }]],
+    ['with an empty list', [{ key: 'kx_doll_mer' }], []],
+    ['with a list that is no list', [{ key: 'kx_doll_mer' }], 'x'],
+  ])('draws nothing for the merchant navigation %s', (_name, addons, list) => {
+    useBaseStore().initData = { site_info: { site_addons: addons as never } }
+    const wrapper = draw({}, [{ id: 'n', componentName: 'ZovavuMerNav', list }])
+    expect(bands(wrapper)[0].element.children[0].children).toHaveLength(0)
+  })
+
+  it('contains a component that fails to draw in its band', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    componentTable.Broken = {
+      component: defineComponent({
+        setup() {
+          throw new Error('boom')
+        },
+      }),
+    }
+    try {
+      const wrapper = draw({}, [
+        { id: 'bad', componentName: 'Broken' },
+        { id: 'ok', componentName: 'Text', text: 'still here' },
+      ])
+      await flush()
+      expect(bands(wrapper)).toHaveLength(2)
+      expect(wrapper.text()).toContain('still here')
+    } finally {
+      delete componentTable.Broken
+    }
+  })
+
+  it('draws the copyright footer when the settings ask for it', () => {
+    useBaseStore().initData = { copyright: { icp: '沪ICP备1号' } }
+    const wrapper = draw({ copyright: { isShow: true, textColor: '#999' } }, [])
+    expect(wrapper.find('[data-testid="copy-right"]').text()).toContain('备案号：沪ICP备1号')
+  })
+})
+
+describe('operations', () => {
+  it('showPopAds answers false after one layout pass on a page without a pop-up window', async () => {
+    const wrapper = draw({ title: 'x' }, [])
+    await expect((wrapper.vm as unknown as { showPopAds(): Promise<boolean> }).showPopAds()).resolves.toBe(false)
+    await expect((wrapper.vm as unknown as { waitForPopAdsClose(): Promise<void> }).waitForPopAdsClose()).resolves.toBeUndefined()
+  })
+
+  it('refresh writes the reference groups into the store', async () => {
+    const wrapper = draw({}, [{ id: 1, componentName: 'Text', text: 'x' }])
+    await (wrapper.vm as unknown as { refresh(): Promise<void> }).refresh()
+    expect(useDiyStore().componentRefs).toEqual({})
+  })
+
+  it('sends one node-info for several measurement requests, none after it is taken down', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([
+      { top: 0, bottom: 100, left: 0, right: 375, width: 375, height: 100 },
+    ] as unknown as DOMRectList)
+    const infos: unknown[] = []
+    const wrapper = draw({}, [{ id: 1, componentName: 'HorzBlank', height: 10 }], (info) => infos.push(info))
+    const vm = wrapper.vm as unknown as { measureNodeInfo(): Promise<void> }
+    // the first showing asked too: three requests, one measurement
+    await Promise.all([vm.measureNodeInfo(), vm.measureNodeInfo()])
+    await nextTick()
+    expect(infos).toEqual([{ top: 0, bottom: 100, left: 0, right: 375, width: 375, height: 100 }])
+    const pending = vm.measureNodeInfo()
+    wrapper.unmount()
+    await pending
+    expect(infos).toHaveLength(1)
+  })
+})

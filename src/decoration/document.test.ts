@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, flush, restartStores, type TestApp } from '@/test/app'
+import { useDiyStore, useDollHomeDiyStore } from '@/store/diy'
+import { useDiyPageLoader } from './loader'
+
+let app: TestApp
+
+beforeEach(() => {
+  app = createTestApp()
+})
+
+const page = (value: unknown, extra: Record<string, unknown> = {}) => ({
+  id: 12,
+  site_id: 100000,
+  type: 'DIY_PAGE',
+  title: '会员中心',
+  name: 'DIY_MEMBER_INDEX',
+  value: typeof value === 'string' ? value : JSON.stringify(value),
+  share: '',
+  ...extra,
+})
+
+describe('storing a document', () => {
+  it('takes the settings and entries, copies id, site and type and marks every entry shown', async () => {
+    const document = { global: { title: 'x', popWindow: { show: true, list: [] } }, value: [{ id: 'a', componentName: 'Text', margin: { top: 5 } }] }
+    app.platform.http.ok('GET', '/api/diy/diy', page(document))
+    const store = useDiyStore()
+    await store.fetchDiyPage({ name: 'DIY_MEMBER_INDEX' })
+    expect(store.global).toMatchObject({ title: 'x', id: 12, site_id: 100000, type: 'DIY_PAGE', popWindow: { id: '12' } })
+    expect(store.value[0]).toMatchObject({ componentIsShow: true, pageStyle: { paddingTop: 'calc(10 * var(--rpx))' } })
+    expect(store.title).toBe('会员中心')
+  })
+
+  it('gives no id to a pop-up window that is not shown', async () => {
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { popWindow: { show: false } }, value: [] }))
+    const store = useDiyStore()
+    await store.fetchDiyPage()
+    expect(store.global.popWindow).toEqual({ show: false })
+  })
+
+  it('keeps the previous settings and list for an empty value text, but takes id, site and type', async () => {
+    const store = useDiyStore()
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'old' }, value: [{ id: 'a', componentName: 'Text' }] }))
+    await store.fetchDiyPage()
+    app.platform.http.ok('GET', '/api/diy/diy', page('', { id: 13, type: 'OTHER' }))
+    await store.fetchDiyPage()
+    expect(store.global).toMatchObject({ title: 'old', id: 13, type: 'OTHER' })
+    expect(store.value.map((entry) => entry.id)).toEqual(['a'])
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 0, msg: 'no', data: null } }],
+    ['no data', { body: { code: 1, msg: 'ok', data: null } }],
+  ])('leaves the store alone after %s', async (_name, reply) => {
+    const store = useDiyStore()
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'kept' }, value: [] }))
+    await store.fetchDiyPage()
+    app.platform.http.on('GET', '/api/diy/diy', reply)
+    await store.fetchDiyPage()
+    expect(store.global.title).toBe('kept')
+  })
+
+  it('fails, keeping the document, when value is not JSON', async () => {
+    const store = useDiyStore()
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'kept' }, value: [] }))
+    await store.fetchDiyPage()
+    app.platform.http.ok('GET', '/api/diy/diy', page('{not json'))
+    await expect(store.fetchDiyPage()).rejects.toThrow()
+    expect(store.global.title).toBe('kept')
+  })
+
+  it('restores the last document after a restart, each store under its own id', async () => {
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'home' }, value: [{ id: 'h' }] }))
+    await useDollHomeDiyStore().fetchDiyPage()
+    await flush()
+    restartStores(app.platform)
+    expect(useDollHomeDiyStore().global.title).toBe('home')
+    expect(useDiyStore().value).toEqual([])
+  })
+})
+
+describe('loader', () => {
+  it.each([
+    [{ id: 5, name: 'X' }, { id: '5' }],
+    [{ id: 0, name: 'X' }, { name: 'X' }],
+    [{}, {}],
+  ])('with %j asks %j', async (settings, query) => {
+    app.platform.http.ok('GET', '/api/diy/diy', page({ value: [] }))
+    const loader = useDiyPageLoader(settings)
+    expect(loader.getLoading()).toBe(true)
+    await loader.refresh()
+    expect(app.platform.http.requests[0].query).toEqual(query)
+    expect(loader.getLoading()).toBe(false)
+  })
+
+  it('reads its id anew at each refresh and clears loading after a failure', async () => {
+    let id = 1
+    app.platform.http.fail('GET', '/api/diy/diy')
+    const loader = useDiyPageLoader({ id: () => id })
+    await expect(loader.refresh()).rejects.toBeTruthy()
+    expect(loader.getLoading()).toBe(false)
+    id = 2
+    await expect(loader.refresh()).rejects.toBeTruthy()
+    expect(app.platform.http.requests.map((request) => request.query.id)).toEqual(['1', '2'])
+  })
+})

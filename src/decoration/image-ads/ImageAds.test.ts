@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, flush, type TestApp } from '@/test/app'
+import { mountKind } from '@/test/mount-kind'
+import { useDiyStore } from '@/store/diy'
+import ImageAds from './ImageAds.vue'
+
+let app: TestApp
+
+beforeEach(() => {
+  app = createTestApp()
+  app.platform.pages.start()
+})
+
+describe('ImageAds', () => {
+  it('marks the first entry drawn under the status bar while it is shown', async () => {
+    const wrapper = mountKind(app, ImageAds, { isSameScreen: true, imageHeight: 150, list: [{ imageUrl: 'https://cdn/a.png' }] }, { index: 0 })
+    await flush()
+    expect(useDiyStore().imageAdsSameScreen).toBe(true)
+    wrapper.unmount()
+    expect(useDiyStore().imageAdsSameScreen).toBe(false)
+  })
+
+  it('leaves the flag alone at another position', async () => {
+    mountKind(app, ImageAds, { isSameScreen: true, list: [] }, { index: 2 })
+    await flush()
+    expect(useDiyStore().imageAdsSameScreen).toBe(false)
+  })
+
+  it('shows one advert as a picture and the placeholder without imageUrl', () => {
+    const wrapper = mountKind(app, ImageAds, { imageHeight: 100, list: [{ link: { url: '/x' } }] })
+    expect(wrapper.find('.image-ads__picture').attributes('src')).toBe('/static/assets/common/figure.png')
+    expect(wrapper.find('.image-ads').attributes('style')).toContain('height: calc(200 * var(--rpx))')
+  })
+
+  it('shows an empty carousel of the configured height for an empty list', () => {
+    const wrapper = mountKind(app, ImageAds, { imageHeight: 80, list: [] })
+    expect(wrapper.find('.image-ads__carousel').exists()).toBe(true)
+    expect(wrapper.findAll('.image-ads__picture')).toHaveLength(0)
+    expect(wrapper.find('.image-ads').attributes('style')).toContain('height: calc(160 * var(--rpx))')
+  })
+})
