@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import HorzBlank from './horz-blank/HorzBlank.vue'
+import DeviveVeda from './room-grid/DeviveVeda.vue'
 import ImageAds from './image-ads/ImageAds.vue'
 import Notice from './notice/Notice.vue'
 import RichText from './rich-text/RichText.vue'
@@ -72,7 +73,7 @@ export const componentTable: Record<string, KindEntry> = {
   ...Object.fromEntries(formKinds.map((kind) => [kind, { refGroup: refGroupOf(kind) }])),
   ZovavuHomeTitle: { plainBand: true },
   ZovavuTopPick: {},
-  DeviveVeda: {},
+  DeviveVeda: { component: DeviveVeda },
   ZovavuMerNav: {
     condition: (component, conditions) =>
       conditions.hasSiteAddon('kx_doll_mer') && Array.isArray(component.list) && component.list.length > 0,

@@ -1,27 +1,59 @@
 import { defineStore } from 'pinia'
-import { shallowRef } from 'vue'
+import { ref, shallowReactive, shallowRef } from 'vue'
 
+/** A claw-machine room as the shell reads it; every other field passes on untouched. */
 export interface RoomRecord {
   id: number
-  is_free?: boolean | number
+  room_name?: string
+  room_cover?: string
+  prize_image?: string
+  room_number?: string
+  game_coin?: number
+  is_free?: boolean
+  fallback_num?: number
+  max_win?: number
+  room_attr_ids_name?: string
+  agent_id?: number | null
+  agent_name?: string
+  agent_avatar?: string
   [field: string]: unknown
 }
 
-/** The rooms of the feed on screen; the push channel flips them between free and busy. */
+/**
+ * The rooms of the feed on screen. Each room is reactive on its own, so a
+ * status push touches one card and a page append leaves the shown cards alone.
+ */
 export const useHomeStore = defineStore('home', () => {
   const roomList = shallowRef<RoomRecord[]>([])
+  const pageIndex = ref(1)
+  const finished = ref(false)
+  const loading = ref(false)
+  const isEmpty = ref(false)
+
+  const own = (rooms: RoomRecord[]) =>
+    (Array.isArray(rooms) ? rooms : []).filter((room) => room && typeof room === 'object').map((room) => shallowReactive({ ...room }))
 
   function setRoomList(rooms: RoomRecord[]) {
-    roomList.value = rooms
+    roomList.value = own(rooms)
   }
 
-  /** sets `is_free` on the first room with this id */
+  function appendRoomList(rooms: RoomRecord[]) {
+    roomList.value = roomList.value.concat(own(rooms))
+  }
+
+  /** sets `is_free` on the first room with exactly this id */
   function updateRoomFree(roomId: unknown, free: boolean) {
-    const id = Number(roomId)
-    const room = roomList.value.find((candidate) => Number(candidate.id) === id)
-    if (!room) return
-    roomList.value = roomList.value.map((candidate) => (candidate === room ? { ...room, is_free: free } : candidate))
+    const room = roomList.value.find((candidate) => candidate.id === roomId)
+    if (room) room.is_free = free
   }
 
-  return { roomList, setRoomList, updateRoomFree }
+  function reset() {
+    roomList.value = []
+    pageIndex.value = 1
+    finished.value = false
+    loading.value = false
+    isEmpty.value = false
+  }
+
+  return { roomList, pageIndex, finished, loading, isEmpty, setRoomList, appendRoomList, updateRoomFree, reset }
 })

@@ -1,0 +1,14 @@
+import { defineStore } from 'pinia'
+import { shallowRef } from 'vue'
+import type { RoomRecord } from './home'
+
+/** The room a live room screen of the web bundle shows. */
+export const useLiveRoomStore = defineStore('liveRoom', () => {
+  const roomInfo = shallowRef<RoomRecord | null>(null)
+
+  function setRoomInfo(room: RoomRecord | null) {
+    roomInfo.value = room
+  }
+
+  return { roomInfo, setRoomInfo }
+})
