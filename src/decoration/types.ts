@@ -90,3 +90,13 @@ export interface DiyPageView {
   pageMode: string
   title: string
 }
+
+/** the layout rectangle of a drawn decorated page, in device pixels */
+export interface NodeInfo {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}

@@ -47,7 +47,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/404/404', null, () => import('@/pages/404/404.vue'), { public: true }),
   route('/pages/diy/diy', '会员中心', () => import('@/pages/diy/diy.vue')),
   route('/pages/diy_form/diy_form', '万能表单', pending),
-  route('/pages/index/index', null, pending, tab),
+  route('/pages/index/index', null, () => import('@/pages/index/index.vue'), tab),
   route('/pages/login/bind', '绑定手机号', pending, { keyboardAccessoryOff: true, public: true }),
   route('/pages/login/login', '登录', pending, { public: true }),
   route('/pages/login/register', '注册', pending, { keyboardAccessoryOff: true, public: true }),
@@ -66,7 +66,10 @@ export const routeTable: readonly RouteEntry[] = [
     ...tab,
     pullDownRefresh: true,
   }),
-  route('/pages/addon/doll/user/user', '会员中心', pending, { ...tab, pullDownRefresh: true }),
+  route('/pages/addon/doll/user/user', '会员中心', () => import('@/pages/addon/doll/user/user.vue'), {
+    ...tab,
+    pullDownRefresh: true,
+  }),
 ]
 
 export const entryPath = '/pages/home/home'

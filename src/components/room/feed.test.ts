@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, flush, type TestApp } from '@/test/app'
+import { useConfigStore } from '@/store/config'
+import { feedQuery, nextPriceOrder, sortTabs, useRoomFeed } from './feed'
+
+let app: TestApp
+const rooms = (count: number, start = 1) => Array.from({ length: count }, (_, index) => ({ id: start + index, room_name: `r${start + index}` }))
+const listPath = '/api/kx_doll/room/random_list'
+
+beforeEach(() => {
+  app = createTestApp()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+describe('query', () => {
+  it.each([
+    [{ category: 0, playType: 0, order: '' }, {}],
+    [{ category: 3, playType: 2, order: 'hot', agentId: 7 }, { room_category: '3', room_play_category: 2, order: 'hot', agent_id: 7 }],
+  ])('carries only the filters that are set: %j', (filters, extra) => {
+    expect(feedQuery(2, { cacheKey: 'k', ...filters })).toEqual({ page: 2, limit: 20, platform_show: 1, cache_key: 'k', ...extra })
+  })
+
+  it('cycles the price order ascending, descending, ascending', () => {
+    const orders = [nextPriceOrder('')]
+    orders.push(nextPriceOrder(orders[0]), nextPriceOrder(nextPriceOrder(orders[0])))
+    expect(orders).toEqual(['coin_asc', 'coin_desc', 'coin_asc'])
+    expect(nextPriceOrder('hot')).toBe('coin_asc')
+  })
+
+  it('sends the same cache key with every page of one feed, another with the next feed', async () => {
+    app.platform.http.ok('GET', listPath, { list: rooms(20) })
+    const feed = useRoomFeed()
+    await feed.firstPageLoad()
+    await feed.nextPageLoad()
+    const keys = app.platform.http.requests.map((request) => request.query.cache_key)
+    expect(keys[0]).toBe(keys[1])
+    expect(useRoomFeed().cacheKey).not.toBe(keys[0])
+  })
+
+  it('sends the active category of the catalogue', async () => {
+    app.platform.http.ok('GET', listPath, { list: [] })
+    useConfigStore().setActiveCategory(4)
+    await useRoomFeed().firstPageLoad()
+    expect(app.platform.http.requests[0].query.room_category).toBe('4')
+  })
+})
+
+describe('paging', () => {
+  it('a page of exactly 20 then an empty page ends the feed, which is not empty', async () => {
+    const feed = useRoomFeed()
+    app.platform.http.ok('GET', listPath, { list: rooms(20) })
+    await feed.firstPageLoad()
+    expect([feed.home.finished, feed.home.pageIndex]).toEqual([false, 2])
+    app.platform.http.ok('GET', listPath, { list: [] })
+    await feed.nextPageLoad()
+    expect(feed.home).toMatchObject({ finished: true, isEmpty: false, pageIndex: 3 })
+    await feed.nextPageLoad()
+    expect(app.platform.http.requests).toHaveLength(2)
+  })
+
+  it('an empty first page is empty and finished', async () => {
+    app.platform.http.ok('GET', listPath, { list: [] })
+    const feed = useRoomFeed()
+    await feed.firstPageLoad()
+    expect(feed.home).toMatchObject({ isEmpty: true, finished: true })
+  })
+
+  it('a refused next page toasts and asks for the same page again', async () => {
+    const feed = useRoomFeed()
+    app.platform.http.ok('GET', listPath, { list: rooms(20) })
+    await feed.firstPageLoad()
+    app.platform.http.on('GET', listPath, { body: { code: 0, msg: '服务繁忙', data: null } })
+    await feed.nextPageLoad()
+    expect(app.platform.ui.toastTitles()).toEqual(['服务繁忙'])
+    expect(feed.home.pageIndex).toBe(2)
+    app.platform.http.ok('GET', listPath, { list: rooms(5, 21) })
+    await feed.nextPageLoad()
+    expect(app.platform.http.requests.map((request) => request.query.page)).toEqual(['1', '2', '2'])
+    expect(feed.home.roomList).toHaveLength(25)
+  })
+
+  it('a lost next page keeps the list and paging, says "加载失败" and retries the same page', async () => {
+    const feed = useRoomFeed()
+    app.platform.http.ok('GET', listPath, { list: rooms(20) })
+    await feed.firstPageLoad()
+    app.platform.http.fail('GET', listPath)
+    await feed.nextPageLoad()
+    expect(feed.loadFailed.value).toBe(true)
+    expect(feed.home.roomList).toHaveLength(20)
+    expect(app.platform.ui.toastTitles()).toEqual(['加载失败'])
+    app.platform.http.ok('GET', listPath, { list: rooms(3, 21) })
+    await feed.nextPageLoad()
+    expect(feed.loadFailed.value).toBe(false)
+    expect(app.platform.http.requests.at(-1)?.query.page).toBe('2')
+  })
+
+  it('shows only the newest of two quick first-page loads, and nothing for the aborted one', async () => {
+    app.platform.http.hold('GET', listPath)
+    const feed = useRoomFeed()
+    const first = feed.firstPageLoad()
+    const second = feed.firstPageLoad()
+    expect(app.platform.http.held[0].aborted).toBe(true)
+    app.platform.http.held[1].reply({ body: { code: 1, msg: 'ok', data: { list: rooms(2, 50) } } })
+    await Promise.all([first, second])
+    expect(await first).toBe('superseded')
+    expect(feed.home.roomList.map((room) => room.id)).toEqual([50, 51])
+    expect(app.platform.ui.toasts).toEqual([])
+  })
+})
+
+describe('sort tabs', () => {
+  it('keeps the tabs in their fixed order', () => {
+    expect(sortTabs.map((tab) => tab.label)).toEqual(['推荐', '最热', '最新', '玩过', '价格'])
+  })
+
+  it('starts the price order again at ascending after another tab', () => {
+    const feed = useRoomFeed()
+    const price = sortTabs[4]
+    feed.currentSubTab.value = feed.orderAfterTap(price)
+    feed.currentSubTab.value = feed.orderAfterTap(price)
+    expect(feed.currentSubTab.value).toBe('coin_desc')
+    feed.currentSubTab.value = feed.orderAfterTap(sortTabs[1])
+    expect(feed.orderAfterTap(price)).toBe('coin_asc')
+  })
+})
+
+describe('push status changes', () => {
+  it('flip one card of the feed', async () => {
+    app.platform.http.ok('GET', listPath, { list: [{ id: 3, is_free: false }, { id: 8, is_free: false }] })
+    const feed = useRoomFeed()
+    await feed.firstPageLoad()
+    const [three, eight] = feed.home.roomList
+    feed.home.updateRoomFree(3, true)
+    feed.home.updateRoomFree('8', true)
+    await flush()
+    expect(feed.home.roomList[0]).toBe(three)
+    expect([three.is_free, eight.is_free]).toEqual([true, false])
+  })
+})
