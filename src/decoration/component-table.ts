@@ -1,5 +1,10 @@
 import type { Component } from 'vue'
+import ActiveCube from './active-cube/ActiveCube.vue'
+import FloatBtn from './float-btn/FloatBtn.vue'
 import HorzBlank from './horz-blank/HorzBlank.vue'
+import MemberAccount from './member-account/MemberAccount.vue'
+import MemberInfo from './member-info/MemberInfo.vue'
+import PictureShow from './picture-show/PictureShow.vue'
 import DeviveVeda from './room-grid/DeviveVeda.vue'
 import ImageAds from './image-ads/ImageAds.vue'
 import Notice from './notice/Notice.vue'
@@ -58,17 +63,17 @@ export const componentTable: Record<string, KindEntry> = {
   HorzLine: {},
   HotArea: {},
   ImageAds: { component: ImageAds, clip: true },
-  MemberInfo: {},
-  MemberAccount: { condition: (_component, conditions) => !conditions.reviewMode },
+  MemberInfo: { component: MemberInfo },
+  MemberAccount: { component: MemberAccount, condition: (_component, conditions) => !conditions.reviewMode },
   MemberLevel: {},
   Notice: { component: Notice },
   RubikCube: {},
   Text: { component: Text },
   RichText: { component: RichText },
-  ActiveCube: {},
-  FloatBtn: {},
+  ActiveCube: { component: ActiveCube },
+  FloatBtn: { component: FloatBtn },
   CarouselSearch: {},
-  PictureShow: {},
+  PictureShow: { component: PictureShow },
   FormSubmit: {},
   ...Object.fromEntries(formKinds.map((kind) => [kind, { refGroup: refGroupOf(kind) }])),
   ZovavuHomeTitle: { plainBand: true },

@@ -1,10 +1,12 @@
 import type { LinkTarget } from '@/api/wire-types'
 
-/** Spacing of a decorated component, in editor pixels; `top` and `bottom` may be negative. */
+/** Spacing of a decorated component, in editor pixels; `top` and `bottom` may be negative. Read with `asNumber`. */
 export interface DiyMargin {
-  top?: number
-  bottom?: number
-  both?: number
+  top?: unknown
+  bottom?: unknown
+  both?: unknown
+  left?: unknown
+  right?: unknown
 }
 
 /** One entry of a decorated page's component list. Kinds read their own further fields. */

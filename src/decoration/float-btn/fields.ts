@@ -1,0 +1,66 @@
+import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
+import type { DiyComponent } from '../types'
+
+export type Corner = 'upperLeft' | 'upperRight' | 'lowerLeft' | 'lowerRight'
+
+export interface FloatPicture {
+  id: string
+  imageUrl: string
+  url: string
+}
+
+export interface FloatBtnFields {
+  /** "style-1" draws the button; any other only the close mark */
+  style: string
+  corner: Corner
+  pictures: FloatPicture[]
+  /** editor px */
+  imageSize: number
+  aroundRadius: number
+  offset: number
+  lateralOffset: number
+}
+
+export interface FloatPlacement {
+  vertical: 'top' | 'bottom'
+  /** design units from that screen edge; the bottom adds the safe-area inset */
+  verticalUnits: number
+  side: 'left' | 'right'
+  /** design units inwards from that screen edge; negative slides the button out of view */
+  sideUnits: number
+}
+
+export const placeholderPicture = '/static/assets/common/figure.png'
+export const closeMarkPath = '/assets/images/newcomer-gift/float-close-icon.png'
+
+const corners: Corner[] = ['upperLeft', 'upperRight', 'lowerLeft', 'lowerRight']
+
+export function readFloatBtn(component: DiyComponent): FloatBtnFields {
+  const corner = asText(component.bottomPosition) as Corner
+  return {
+    style: asText(component.style),
+    corner: corners.includes(corner) ? corner : 'lowerRight',
+    pictures: asList(component.list).map((entry, index) => {
+      const picture = asRecord(entry)
+      return { id: asText(picture.id, String(index)), imageUrl: asText(picture.imageUrl), url: linkUrl(picture.link) }
+    }),
+    imageSize: Math.max(0, asNumber(component.imageSize)),
+    aroundRadius: Math.max(0, asNumber(component.aroundRadius)),
+    offset: asNumber(component.offset),
+    lateralOffset: asNumber(component.lateralOffset),
+  }
+}
+
+/**
+ * Where the button stands. Folded it slides out by half its box: the box is
+ * the picture area (imageSize × 2) plus 24 units of spacing on each side.
+ */
+export function floatPlacement(fields: FloatBtnFields, folded: boolean): FloatPlacement {
+  const upper = fields.corner === 'upperLeft' || fields.corner === 'upperRight'
+  return {
+    vertical: upper ? 'top' : 'bottom',
+    verticalUnits: (upper ? 100 : 160) + fields.offset * 2,
+    side: fields.corner === 'upperLeft' || fields.corner === 'lowerLeft' ? 'left' : 'right',
+    sideUnits: folded ? -(24 + fields.imageSize) : fields.lateralOffset * 2,
+  }
+}
