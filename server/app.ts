@@ -12,6 +12,9 @@ import { HtmlPackages } from './bundle/packages.ts'
 import { bundleRoutes } from './bundle/routes.ts'
 import { devRoutes, RequestLog } from './routes/dev.ts'
 import { memberRoutes } from './routes/member.ts'
+import { merchantRoutes } from './rooms/merchants.ts'
+import { roomRoutes } from './rooms/routes.ts'
+import { rechargeRoutes } from './recharge/routes.ts'
 import { startupRoutes } from './routes/startup.ts'
 import { seedDemoSite } from './seed/seed.ts'
 
@@ -72,6 +75,9 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   startupRoutes(app, context)
   memberRoutes(app, context)
   authRoutes(app, context)
+  roomRoutes(app, context)
+  merchantRoutes(app, context)
+  rechargeRoutes(app, context)
   bundleRoutes(app, context, packages)
   if (options.devMode) devRoutes(app, context, log)
 

@@ -18,6 +18,13 @@ export interface ServerOptions {
   /** the built web bundle: its zip and the unpacked remote copy */
   bundleDir?: string
   logger?: boolean
+  /**
+   * Benchmark mode for the random room feed: it answers as if its filtered
+   * rooms were listed this many times over, copy k of room r with the id
+   * r.id + k * 100000 and otherwise the same, so paging runs thousands deep
+   * with unique ids. Unset or 1: every room once.
+   */
+  repeatRooms?: number
 }
 
 export interface ServerContext {

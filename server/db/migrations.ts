@@ -63,4 +63,70 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- merchants (agents) and their categories
+  CREATE TABLE agent_categories (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE agents (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    category_id INTEGER NOT NULL REFERENCES agent_categories(id),
+    agent_name TEXT NOT NULL,
+    agent_avatar TEXT NOT NULL DEFAULT '',
+    intro TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  -- claw rooms; agent_id is null for the site's own rooms
+  CREATE TABLE rooms (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    room_name TEXT NOT NULL,
+    room_cover TEXT NOT NULL DEFAULT '',
+    prize_image TEXT NOT NULL DEFAULT '',
+    room_number TEXT NOT NULL,
+    game_coin INTEGER NOT NULL,
+    is_free INTEGER NOT NULL DEFAULT 1,
+    fallback_num INTEGER NOT NULL DEFAULT 0,
+    max_win INTEGER NOT NULL DEFAULT 0,
+    room_attr_ids_name TEXT NOT NULL DEFAULT '',
+    agent_id INTEGER REFERENCES agents(id),
+    room_category INTEGER NOT NULL REFERENCES room_categories(id),
+    room_play_category INTEGER NOT NULL REFERENCES play_types(id),
+    platform_show INTEGER NOT NULL DEFAULT 1,
+    hot INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX rooms_site ON rooms (site_id, platform_show);
+  -- the last time a member played a room
+  CREATE TABLE room_plays (
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    room_id INTEGER NOT NULL REFERENCES rooms(id),
+    play_time INTEGER NOT NULL,
+    PRIMARY KEY (member_id, room_id)
+  );
+  CREATE TABLE room_replays (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id),
+    title TEXT NOT NULL,
+    url TEXT NOT NULL,
+    poster TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX room_replays_room ON room_replays (room_id, create_time);
+  -- coin top-ups; status pending, paid or failed
+  CREATE TABLE recharge_orders (
+    order_id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    amount_cents INTEGER NOT NULL,
+    coins INTEGER NOT NULL,
+    pay_type TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending',
+    create_time INTEGER NOT NULL,
+    paid_time INTEGER
+  );
+  `,
 ]

@@ -3,6 +3,8 @@ import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { digestToken, issueToken } from '../auth/tokens.ts'
 import { demoSiteId } from '../seed/site.ts'
+import { roomDevRoutes } from '../rooms/dev.ts'
+import { paymentDevRoutes } from '../recharge/notify.ts'
 
 export interface LoggedRequest {
   method: string
@@ -131,4 +133,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext, log: Req
   )
 
   app.get('/dev/push/peers', async () => ok({ open: context.hub.size, members: context.hub.loggedInMembers() }))
+
+  roomDevRoutes(app, context)
+  paymentDevRoutes(app, context)
 }

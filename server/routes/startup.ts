@@ -31,7 +31,8 @@ export function startupRoutes(app: FastifyInstance, context: ServerContext): voi
   app.get('/api/kx_doll/room/category', async (request) => {
     const rows = context.db
       .prepare(
-        'SELECT id, name, name AS category_name, icon, category_status FROM room_categories WHERE site_id = ? ORDER BY sort, id',
+        `SELECT id, name, name AS category_name, icon, category_status, sort AS category_sort
+         FROM room_categories WHERE site_id = ? ORDER BY sort, id`,
       )
       .all(siteIdOf(request))
     return ok(withAssetUrls(rows, request))

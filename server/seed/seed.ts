@@ -1,10 +1,15 @@
 import type { Db } from '../db/database.ts'
 import { hashPassword } from '../auth/passwords.ts'
 import { basicConfig, demoMembers, demoSiteId, groupData, initData, playTypes, roomCategories } from './site.ts'
+import { seedDemoRooms } from './rooms.ts'
 
 /** Fills the demo site once; a database that has it already is left alone. */
 export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
-  if (db.prepare('SELECT 1 FROM sites WHERE id = ?').get(demoSiteId)) return
+  if (db.prepare('SELECT 1 FROM sites WHERE id = ?').get(demoSiteId)) {
+    // a database made before the rooms existed gets them on its next start
+    seedDemoRooms(db, now)
+    return
+  }
   const hashes = await Promise.all(demoMembers.map((member) => hashPassword(member.password)))
   db.transaction(() => {
     db.prepare('INSERT INTO sites (id, name) VALUES (?, ?)').run(demoSiteId, 'Moruka 抓娃娃')
@@ -43,5 +48,6 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
         Math.floor(now / 1000) - index * 86400,
       ),
     )
+    seedDemoRooms(db, now)
   })()
 }

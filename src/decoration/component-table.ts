@@ -1,11 +1,13 @@
 import type { Component } from 'vue'
 import ActiveCube from './active-cube/ActiveCube.vue'
 import FloatBtn from './float-btn/FloatBtn.vue'
+import ZovavuHomeTitle from './home-title/ZovavuHomeTitle.vue'
 import HorzBlank from './horz-blank/HorzBlank.vue'
 import MemberAccount from './member-account/MemberAccount.vue'
 import MemberInfo from './member-info/MemberInfo.vue'
 import PictureShow from './picture-show/PictureShow.vue'
 import DeviveVeda from './room-grid/DeviveVeda.vue'
+import ZovavuTopPick from './top-pick/ZovavuTopPick.vue'
 import ImageAds from './image-ads/ImageAds.vue'
 import Notice from './notice/Notice.vue'
 import RichText from './rich-text/RichText.vue'
@@ -76,8 +78,8 @@ export const componentTable: Record<string, KindEntry> = {
   PictureShow: { component: PictureShow },
   FormSubmit: {},
   ...Object.fromEntries(formKinds.map((kind) => [kind, { refGroup: refGroupOf(kind) }])),
-  ZovavuHomeTitle: { plainBand: true },
-  ZovavuTopPick: {},
+  ZovavuHomeTitle: { component: ZovavuHomeTitle, plainBand: true },
+  ZovavuTopPick: { component: ZovavuTopPick },
   DeviveVeda: { component: DeviveVeda },
   ZovavuMerNav: {
     condition: (component, conditions) =>
