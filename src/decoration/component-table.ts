@@ -1,5 +1,11 @@
 import type { Component } from 'vue'
 import ActiveCube from './active-cube/ActiveCube.vue'
+import CarouselSearch from './carousel-search/CarouselSearch.vue'
+import GraphicNav from './graphic-nav/GraphicNav.vue'
+import HorzLine from './horz-line/HorzLine.vue'
+import HotArea from './hot-area/HotArea.vue'
+import MemberLevel from './member-level/MemberLevel.vue'
+import RubikCube from './rubik-cube/RubikCube.vue'
 import FloatBtn from './float-btn/FloatBtn.vue'
 import ZovavuHomeTitle from './home-title/ZovavuHomeTitle.vue'
 import HorzBlank from './horz-blank/HorzBlank.vue'
@@ -60,21 +66,21 @@ export const refGroupOf = (kind: string) => `diy${kind}Ref`
 
 /** Every kind a decorated page may name, and how it is drawn. */
 export const componentTable: Record<string, KindEntry> = {
-  GraphicNav: {},
+  GraphicNav: { component: GraphicNav },
   HorzBlank: { component: HorzBlank },
-  HorzLine: {},
-  HotArea: {},
+  HorzLine: { component: HorzLine },
+  HotArea: { component: HotArea },
   ImageAds: { component: ImageAds, clip: true },
   MemberInfo: { component: MemberInfo },
   MemberAccount: { component: MemberAccount, condition: (_component, conditions) => !conditions.reviewMode },
-  MemberLevel: {},
+  MemberLevel: { component: MemberLevel },
   Notice: { component: Notice },
-  RubikCube: {},
+  RubikCube: { component: RubikCube },
   Text: { component: Text },
   RichText: { component: RichText },
   ActiveCube: { component: ActiveCube },
   FloatBtn: { component: FloatBtn },
-  CarouselSearch: {},
+  CarouselSearch: { component: CarouselSearch },
   PictureShow: { component: PictureShow },
   FormSubmit: {},
   ...Object.fromEntries(formKinds.map((kind) => [kind, { refGroup: refGroupOf(kind) }])),
