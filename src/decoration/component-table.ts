@@ -5,6 +5,7 @@ import GraphicNav from './graphic-nav/GraphicNav.vue'
 import HorzLine from './horz-line/HorzLine.vue'
 import HotArea from './hot-area/HotArea.vue'
 import MemberLevel from './member-level/MemberLevel.vue'
+import ZovavuMerNav from './mer-nav/ZovavuMerNav.vue'
 import RubikCube from './rubik-cube/RubikCube.vue'
 import FloatBtn from './float-btn/FloatBtn.vue'
 import ZovavuHomeTitle from './home-title/ZovavuHomeTitle.vue'
@@ -88,6 +89,7 @@ export const componentTable: Record<string, KindEntry> = {
   ZovavuTopPick: { component: ZovavuTopPick },
   DeviveVeda: { component: DeviveVeda },
   ZovavuMerNav: {
+    component: ZovavuMerNav,
     condition: (component, conditions) =>
       conditions.hasSiteAddon('kx_doll_mer') && Array.isArray(component.list) && component.list.length > 0,
   },
