@@ -1,0 +1,165 @@
+import { usePlatform, type AudioPlayer } from '@/platform'
+import { useSettings } from '@/api/settings'
+import { toWebviewPage } from '@/router/navigation'
+import { useBaseStore } from '@/store/base'
+import { useConfigStore } from '@/store/config'
+import { useLiveRoomStore } from '@/store/live-room'
+import { readStoredToken } from '@/store/platform-checks'
+import { useRechargeStore } from '@/store/recharge'
+import { useTrustDeviceStore } from '@/store/trust-device'
+import { useUserStore } from '@/store/user'
+import type { RoomRecord } from '@/store/home'
+import * as device from './device-actions'
+import { parseBatch, textField, type BridgeMessage } from './messages'
+import { RecentIds } from './payment-ids'
+import { sendToBundle } from './send-to-bundle'
+
+const guideKey = 'hasCompletedBeginnerGuide'
+
+/** The flag is true once stored or reported; it never goes back to false. */
+export function syncBeginnerGuide(completed: unknown): boolean {
+  const storage = usePlatform().storage
+  const done = storage.get(guideKey) === true || completed === true
+  if (done) storage.set(guideKey, true)
+  return done
+}
+
+/** The looping background music of a web bundle screen, created on first use. */
+export class BackgroundMusic {
+  private player: AudioPlayer | undefined
+
+  setPlaying(playing: boolean): void {
+    if (!playing) {
+      this.player?.pause()
+      return
+    }
+    if (!this.player) {
+      try {
+        this.player = usePlatform().device.createAudioPlayer({ src: '/static/assets/audio/bgm.mp3', loop: true })
+        this.player.addListener('error', (error) => console.warn('背景音乐播放失败:', error))
+      } catch (error) {
+        console.warn('背景音乐播放失败:', error)
+        return
+      }
+    }
+    this.player.play()
+  }
+
+  release(): void {
+    this.player?.stop()
+    this.player?.destroy()
+    this.player = undefined
+  }
+}
+
+export interface BridgeSession {
+  /** the parameters the page hands the bundle on "getParams" */
+  params(): Record<string, unknown>
+  readonly paymentIds: RecentIds
+  readonly music: BackgroundMusic
+}
+
+export function createBridgeSession(params: () => Record<string, unknown>): BridgeSession {
+  return { params, paymentIds: new RecentIds(50), music: new BackgroundMusic() }
+}
+
+type Handler = (message: BridgeMessage, session: BridgeSession) => unknown
+
+const navigate = (operation: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'): Handler => (message) => {
+  const url = textField(message, 'url')
+  if (url) return usePlatform().pages[operation]({ url }).catch(() => {})
+}
+
+/** What the shell does for each action of the bundle. */
+export const bridgeActions: Record<string, Handler> = {
+  getSystemInfo: () => sendToBundle('onGetSystemInfo', useBaseStore().systemInfo),
+  getAppVersionInfo: () => {
+    const info = useBaseStore().systemInfo
+    sendToBundle('onGetAppVersionInfo', {
+      versionName: info.appWgtVersion || info.appVersion,
+      versionCode: Number(info.appVersionCode),
+    })
+  },
+  getToken: () => sendToBundle('onGetToken', readStoredToken()),
+  refreshBlackBox: () => {
+    const trustDevice = useTrustDeviceStore()
+    trustDevice.refreshBlackBox()
+    sendToBundle('onRefreshBlackBox', trustDevice.blackBox)
+  },
+  syncBeginnerGuideCompleted: (message) => sendToBundle('onSyncBeginnerGuideCompleted', syncBeginnerGuide(message.completed)),
+  getWechatCode: (message) => device.getWechatCode(message),
+  getParams: (_message, session) => sendToBundle('onGetParams', session.params()),
+  navigateBack: (message) => {
+    const delta = Number(message.delta)
+    return usePlatform()
+      .pages.navigateBack({ delta: delta > 0 ? delta : 1 })
+      .catch(() => {})
+  },
+  navigateTo: navigate('navigateTo'),
+  redirectTo: navigate('redirectTo'),
+  reLaunch: navigate('reLaunch'),
+  switchTab: navigate('switchTab'),
+  toWebviewPage: (message) => toWebviewPage(textField(message, 'path'), textField(message, 'mode') || 'navigateTo'),
+  shareToWechat: (message) => device.shareToWechat(message),
+  launchWechatMiniProgram: (message) => device.launchWechatMiniProgram(message),
+  requestNativePayment: (message, session) => device.requestNativePayment(message, session.paymentIds),
+  openURL: (message) => device.openUrl(message),
+  setBackgroundMusicPlaying: (message, session) => session.music.setPlaying(message.playing === true),
+  triggerVideoPlay: async () => {
+    await usePlatform().network.getType().catch(() => undefined)
+    sendToBundle('onNativeTriggerVideoPlay', null)
+  },
+  saveImage: (message) => device.saveImage(message),
+  downloadImage: (message) => device.downloadImage(message),
+  saveVideo: (message) => device.saveVideo(message),
+  getVideoPosterSource: (message) => device.getVideoPosterSource(message),
+  chooseImage: (message) => device.chooseImage(message),
+  chooseVideo: (message) => device.chooseVideo(message),
+  getUserInfo: () => sendToBundle('onGetUserInfo', useUserStore().userInfo),
+  fetchUserInfo: () => useUserStore().fetchUserInfo().catch(() => {}),
+  clearUserInfo: () => useUserStore().clearUserInfo(),
+  getSiteId: () => sendToBundle('onGetSiteId', String(useSettings().SITE_ID)),
+  getInitData: () => sendToBundle('onGetInitData', useBaseStore().initData),
+  getBasicConfig: () => sendToBundle('onGetBasicConfig', useBaseStore().basicConfig),
+  getIsReviewMode: () => sendToBundle('onGetIsReviewMode', useBaseStore().isReviewMode),
+  getIsAndroidReviewMode: () => sendToBundle('onGetIsAndroidReviewMode', useBaseStore().isAndroidReviewMode),
+  setRoomInfo: (message) => {
+    if (message.roomInfo && typeof message.roomInfo === 'object') useLiveRoomStore().setRoomInfo(message.roomInfo as RoomRecord)
+  },
+  getRoomInfo: () => sendToBundle('onGetRoomInfo', useLiveRoomStore().roomInfo),
+  getPlayTypeList: async () => {
+    const config = useConfigStore()
+    try {
+      if (!config.playTypeList.length) await config.fetchPlayTypeList()
+    } catch {
+      return // a lost request gets no reply
+    }
+    sendToBundle('onGetPlayTypeList', config.playTypeList)
+  },
+  getBanners: async () => {
+    const recharge = useRechargeStore()
+    try {
+      await recharge.fetchBanners()
+    } catch {
+      return
+    }
+    sendToBundle('onGetBanners', { top: recharge.topBanners, bottom: recharge.bottomBanners })
+  },
+  openAppSettings: () => device.openAppSettings(),
+  getClipboardData: () => device.getClipboardData(),
+  previewImage: (message) => device.previewImage(message),
+}
+
+/** Starts every message of a batch in order; each finishes on its own. */
+export function handleBatch(batch: unknown, session: BridgeSession): Array<Promise<unknown>> {
+  return parseBatch(batch).map((message) => {
+    const action = Object.hasOwn(bridgeActions, message.action) ? bridgeActions[message.action] : undefined
+    if (!action) {
+      console.warn('未知的 action：', message.action)
+      return Promise.resolve()
+    }
+    return Promise.resolve()
+      .then(() => action(message, session))
+      .catch((error: unknown) => console.warn(`[webview] ${message.action} failed:`, error))
+  })
+}
