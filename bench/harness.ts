@@ -8,14 +8,22 @@ import { chromiumHelp, findChromium } from '../scripts/chromium.mjs'
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
 /** A Vite server over the project, so bench pages import the app's own modules. */
-export async function startBenchServer(plugins: Plugin[] = []): Promise<{ vite: ViteDevServer; url: string }> {
+export async function startBenchServer(
+  plugins: Plugin[] = [],
+  proxy: Record<string, string> = {},
+): Promise<{ vite: ViteDevServer; url: string }> {
   const vite = await createServer({
     root,
     configFile: false,
     logLevel: 'error',
     plugins: [vue(), ...plugins],
     resolve: { alias: { '@': `${root}src` } },
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      proxy: Object.fromEntries(Object.entries(proxy).map(([path, target]) => [path, { target }])),
+    },
     optimizeDeps: { noDiscovery: true, include: [] },
   })
   await vite.listen()
@@ -24,7 +32,7 @@ export async function startBenchServer(plugins: Plugin[] = []): Promise<{ vite: 
   return { vite, url: `http://127.0.0.1:${port}` }
 }
 
-export async function openBrowser(): Promise<{ browser: Browser; page: Page }> {
+export async function openBrowser(extraArgs: string[] = []): Promise<{ browser: Browser; page: Page }> {
   const executablePath: string | undefined = findChromium()
   if (!executablePath) {
     console.error(chromiumHelp)
@@ -32,7 +40,15 @@ export async function openBrowser(): Promise<{ browser: Browser; page: Page }> {
   }
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
   })
   const page = await browser.newPage({ ...devices['Pixel 7'] })
   page.on('pageerror', (error) => console.error('page error:', error.message))

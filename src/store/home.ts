@@ -29,25 +29,36 @@ export const useHomeStore = defineStore('home', () => {
   const finished = ref(false)
   const loading = ref(false)
   const isEmpty = ref(false)
+  /** the first room of each id, so a status push finds its room at once */
+  let byId = new Map<unknown, RoomRecord>()
+
+  function index(rooms: RoomRecord[], from: Map<unknown, RoomRecord>) {
+    for (const room of rooms) if (!from.has(room.id)) from.set(room.id, room)
+    return from
+  }
 
   const own = (rooms: RoomRecord[]) =>
     (Array.isArray(rooms) ? rooms : []).filter((room) => room && typeof room === 'object').map((room) => shallowReactive({ ...room }))
 
   function setRoomList(rooms: RoomRecord[]) {
     roomList.value = own(rooms)
+    byId = index(roomList.value, new Map())
   }
 
   function appendRoomList(rooms: RoomRecord[]) {
-    roomList.value = roomList.value.concat(own(rooms))
+    const added = own(rooms)
+    roomList.value = roomList.value.concat(added)
+    index(added, byId)
   }
 
   /** sets `is_free` on the first room with exactly this id */
   function updateRoomFree(roomId: unknown, free: boolean) {
-    const room = roomList.value.find((candidate) => candidate.id === roomId)
+    const room = byId.get(roomId)
     if (room) room.is_free = free
   }
 
   function reset() {
+    byId = new Map()
     roomList.value = []
     pageIndex.value = 1
     finished.value = false
