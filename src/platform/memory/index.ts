@@ -2,7 +2,7 @@ import type { AppLifecycleEvents, Platform, SystemInfo, TrustDevicePlugin } from
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
 import { PageStackModel } from '../core/page-stack'
-import { noDevice, noPayment, noPermissions, noWechat } from '../core/unavailable'
+import { MemoryDevice, MemoryPayment, MemoryPermissions, MemoryWechat } from './device'
 import { MemoryWebViews } from './web-view'
 import { MemoryDigest, MemoryDownloads, MemoryFileSystem, MemoryZip } from './files'
 import { MemoryHttp } from './http'
@@ -78,6 +78,11 @@ export interface MemoryPlatform extends Platform {
   readonly ui: MemoryUi
   readonly system: MemorySystem
   readonly network: MemoryNetwork
+  readonly device: MemoryDevice
+  readonly wechat: MemoryWechat
+  readonly payment: MemoryPayment
+  /** Android's: remove `createRequestListener` for iOS or an old runtime */
+  readonly permissions: MemoryPermissions
   /** the device-fingerprint plugin the next lookups find */
   trustDevicePlugin: TrustDevicePlugin | undefined
   emitAppShow(): void
@@ -110,11 +115,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ui: new MemoryUi(),
     system: new MemorySystem(options.system),
     network: new MemoryNetwork(),
-    device: noDevice,
-    wechat: noWechat,
-    payment: noPayment,
+    device: new MemoryDevice(files),
+    wechat: new MemoryWechat(),
+    payment: new MemoryPayment(),
     plugins: { trustDevice: () => platform.trustDevicePlugin },
-    permissions: noPermissions,
+    permissions: new MemoryPermissions(),
     trustDevicePlugin: undefined,
     emitAppShow() {
       appListeners.emit('show')

@@ -1,18 +1,33 @@
 import { createApp } from 'vue'
 import type { Platform } from '../types'
 import { createWebPlatform, type WebPlatformOptions } from '../web'
+import { createSimDevice } from './device'
 import { SimNetwork } from './network'
+import { createSimPayment, notifyDevServer } from './payment'
+import { SimPermissionRequests } from './permission-requests'
+import { createSimSettings, type SimAlbumItem } from './settings'
+import { createSheetPresenter } from './sheets'
 import SimDevicePanel from './SimDevicePanel.vue'
 import { createSimSystem, type SimDevice } from './system'
 import { createSimTrustDevicePlugin } from './trust-device-plugin'
+import { createSimWechat } from './wechat'
 
 export type { SimDevice } from './system'
+export type { SimAlbumItem } from './settings'
 
 /** What a person (through the dev panel) or a test can change on the simulated phone. */
 export interface SimControls {
   readonly device: SimDevice
   readonly networkConnected: boolean
   setNetworkConnected(connected: boolean): void
+  /** WeChat is not installed: WeChat calls reject with native code -1002 */
+  readonly wechatMissing: boolean
+  setWechatMissing(missing: boolean): void
+  /** the person refused album access: saves reject with `denied` */
+  readonly albumRefused: boolean
+  setAlbumRefused(refused: boolean): void
+  /** what the app saved to the simulated album, oldest first */
+  readonly savedToAlbum: readonly SimAlbumItem[]
 }
 
 export type SimPlatform = Platform & { readonly kind: 'sim'; readonly controls: SimControls }
@@ -46,12 +61,29 @@ export function createSimPlatform(
   const network = new SimNetwork()
   if (options.offline) network.setConnected(false)
   const trustDevice = createSimTrustDevicePlugin()
+  const settings = createSimSettings()
+  const album: SimAlbumItem[] = []
+  const host = () => options.frame
+  const sheets = createSheetPresenter(host)
+  // only Android lets the app listen to its permission requests
+  const requests = options.device === 'android' ? new SimPermissionRequests() : undefined
   const controls: SimControls = {
     device: options.device,
     get networkConnected() {
       return network.connected
     },
     setNetworkConnected: (connected) => network.setConnected(connected),
+    get wechatMissing() {
+      return settings.wechatMissing
+    },
+    setWechatMissing: (missing) => void (settings.wechatMissing = missing),
+    get albumRefused() {
+      return settings.albumRefused
+    },
+    setAlbumRefused: (refused) => void (settings.albumRefused = refused),
+    get savedToAlbum() {
+      return album
+    },
   }
   const platform: SimPlatform = {
     ...web,
@@ -60,7 +92,13 @@ export function createSimPlatform(
     socket: network.guardSocket(web.socket),
     system: createSimSystem(options.frame, options.device),
     network,
+    device: createSimDevice({ device: options.device, web: web.device, files: web.files, sheets, settings, album, requests }),
+    wechat: createSimWechat(sheets, settings),
+    payment: createSimPayment(sheets, notifyDevServer(window.location.origin)),
     plugins: { trustDevice: () => trustDevice },
+    permissions: requests
+      ? { showOverlay: web.permissions.showOverlay, createRequestListener: () => requests.createListener() }
+      : { showOverlay: web.permissions.showOverlay },
     controls,
   }
   // tests drive the simulated phone from the page

@@ -2,17 +2,18 @@ import type { AppLifecycleEvents, Platform } from '../types'
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
 import { PageStackModel } from '../core/page-stack'
-import { noPayment, noPermissions, noWechat } from '../core/unavailable'
 import { createWebDevice } from './device'
 import { createWebViewService } from './web-view'
 import { createWebDigest, createWebFileSystem, createWebZip } from './files'
 import { registerDocumentsWorker } from './service-worker'
 import { createHashHistory } from './history'
+import { createOverlayService } from './native-overlay'
 import { createWebHttp } from './http'
 import { createWebSocketService } from './socket'
 import { createKeyValueStorage, createStringStorage } from './storage'
 import { createWebNetwork, createWebSystem } from './system'
 import { createWebUi } from './ui'
+import { browserPayment, browserWechat } from './wechat-payment'
 
 export interface WebPlatformOptions {
   /** the phone frame the app is drawn in; its width is the screen width */
@@ -37,6 +38,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     appListeners.emit(visible ? 'show' : 'hide')
     pages.setAppVisible(visible)
   })
+  const files = createWebFileSystem(window.location.origin)
+  const host = () => options.frame
 
   return {
     kind: 'web',
@@ -45,7 +48,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     socket: createWebSocketService(),
     storage: createKeyValueStorage(window.localStorage),
     plainStorage: createStringStorage(window.localStorage),
-    files: createWebFileSystem(window.location.origin),
+    files,
     zip: createWebZip(),
     digest: createWebDigest(),
     webView: createWebViewService(documentsServed),
@@ -55,11 +58,11 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     ui: createWebUi(options.overlayTarget),
     system: createWebSystem(options.frame),
     network: createWebNetwork(),
-    device: createWebDevice(),
-    wechat: noWechat,
-    payment: noPayment,
+    device: createWebDevice({ files, host, teleport: options.overlayTarget }),
+    wechat: browserWechat,
+    payment: browserPayment,
     plugins: { trustDevice: () => undefined },
-    permissions: noPermissions,
+    permissions: { showOverlay: createOverlayService(host) },
     documentsServed,
   }
 }

@@ -1,0 +1,86 @@
+import type { DeviceService, FileSystemService, MediaSource } from '../types'
+import { PlatformError } from '../core/errors'
+import { appVersion } from '../web/system'
+import { androidPermissions, type SimPermissionRequests } from './permission-requests'
+import type { SheetPresenter } from './sheets'
+import { simAppName, type SimAlbumItem, type SimSettings } from './settings'
+import type { SimDevice } from './system'
+
+export interface SimDeviceOptions {
+  device: SimDevice
+  /** the browser's services the sim builds on: pickers, preview, clipboard, audio, keyboard */
+  web: DeviceService
+  files: FileSystemService
+  sheets: SheetPresenter
+  settings: SimSettings
+  /** the simulated photo album; saves are appended */
+  album: SimAlbumItem[]
+  /** Android's permission requests around pickers and saves; absent on iOS */
+  requests?: SimPermissionRequests
+}
+
+const onlyCamera = (sources: MediaSource[]) => sources.includes('camera') && !sources.includes('album')
+
+/**
+ * The device of the simulated phone: the browser's pickers behind Android's
+ * permission requests, an album of its own, and system sheets.
+ */
+export function createSimDevice(options: SimDeviceOptions): DeviceService {
+  const { web, files, sheets, settings, album, requests } = options
+  const asking = <T>(permissions: string[], operation: () => Promise<T>) =>
+    requests ? requests.around(permissions, operation) : operation()
+  const mediaPermissions = (sources: MediaSource[]) => (onlyCamera(sources) ? androidPermissions.camera : androidPermissions.pickMedia)
+
+  const save = (kind: SimAlbumItem['kind'], filePath: string, operation: string) =>
+    asking(androidPermissions.saveToAlbum, async () => {
+      if (settings.albumRefused) throw new PlatformError('denied', `${operation}:fail auth denied`)
+      let size: number
+      try {
+        size = await files.size({ path: filePath })
+      } catch {
+        throw new PlatformError('failed', `${operation}:fail file not found: ${filePath}`)
+      }
+      album.push({ filePath, kind, size, savedAt: Date.now() })
+    })
+
+  // shown, not awaited: the app goes on while the person looks at the settings
+  const showSettings = () =>
+    void sheets({
+      kind: 'system',
+      title: '应用设置',
+      lines: [simAppName, `版本 ${appVersion.name}`, '权限：相机、存储/照片和视频、通知'],
+      actions: [{ choice: 'confirm', label: '返回应用' }],
+    })
+
+  return {
+    ...web,
+    chooseImage: (request) => asking(mediaPermissions(request.sourceType), () => web.chooseImage(request)),
+    chooseVideo: (request) => asking(mediaPermissions(request.sourceType), () => web.chooseVideo(request)),
+    saveImageToAlbum: ({ filePath }) => save('image', filePath, 'saveImageToPhotosAlbum'),
+    saveVideoToAlbum: ({ filePath }) => save('video', filePath, 'saveVideoToPhotosAlbum'),
+    async openUrl({ url }) {
+      if (!url.toLowerCase().startsWith('app-settings:')) return web.openUrl({ url })
+      // only iOS knows this address
+      if (options.device !== 'ios') throw new PlatformError('failed', `openURL:fail no application can open ${url}`)
+      showSettings()
+    },
+    async openAppSettings() {
+      showSettings()
+    },
+    async installPackage({ filePath, force }) {
+      if (!(await files.exists({ path: filePath }).catch(() => false))) {
+        throw new PlatformError('failed', `installPackage:fail file not found: ${filePath}`)
+      }
+      const choice = await sheets({
+        kind: 'system',
+        title: '安装更新包',
+        lines: [simAppName, filePath.slice(filePath.lastIndexOf('/') + 1), ...(force ? ['覆盖安装当前版本'] : [])],
+        actions: [
+          { choice: 'cancel', label: '取消' },
+          { choice: 'confirm', label: '安装' },
+        ],
+      })
+      if (choice !== 'confirm') throw new PlatformError('cancelled', 'installPackage:fail cancel')
+    },
+  }
+}

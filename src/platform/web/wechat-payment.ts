@@ -1,0 +1,19 @@
+import type { PaymentService, WechatService } from '../types'
+import { PlatformError } from '../core/errors'
+
+/** WeChat's own code for "not installed" */
+export const wechatMissingCode = -1002
+
+export const wechatMissing = () => new PlatformError('unavailable', 'WeChat is not installed', wechatMissingCode)
+
+/** A plain browser has no WeChat app to hand over to. */
+export const browserWechat: WechatService = {
+  isInstalled: async () => false,
+  authorize: () => Promise.reject(wechatMissing()),
+  share: () => Promise.reject(wechatMissing()),
+  launchMiniProgram: () => Promise.reject(wechatMissing()),
+}
+
+export const browserPayment: PaymentService = {
+  requestPayment: () => Promise.reject(new PlatformError('unavailable', 'payment is not available in a browser')),
+}
