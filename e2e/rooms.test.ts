@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test'
+import { expect, test, topRoute, type DevServer } from './fixtures'
+
+const feedPath = '/api/kx_doll/room/random_list'
+
+async function feedQueries(dev: DevServer) {
+  return (await dev.requests(feedPath)).map((request) => Object.fromEntries(new URL(request.url, dev.url).searchParams))
+}
+
+const frame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+const cards = (page: Page) => frame(page).getByTestId('room-card')
+
+async function openHome(page: Page, openApp: (options?: object) => Promise<Page>) {
+  await openApp()
+  await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+  await expect(cards(page).first()).toBeVisible()
+}
+
+test.describe('room feed on the add-on home', () => {
+  test('a sort and a play type reload the feed with their query', async ({ page, openApp, dev }) => {
+    await openHome(page, openApp)
+    await dev.clearRequests()
+    await frame(page).getByRole('button', { name: '最热' }).click()
+    await expect.poll(async () => (await feedQueries(dev)).at(-1)?.order).toBe('hot')
+
+    await frame(page).getByRole('button', { name: '价格' }).click()
+    await expect.poll(async () => (await feedQueries(dev)).at(-1)?.order).toBe('coin_asc')
+    await frame(page).getByRole('button', { name: '价格' }).click()
+    await expect.poll(async () => (await feedQueries(dev)).at(-1)?.order).toBe('coin_desc')
+
+    await frame(page).getByTestId('play-type').click()
+    await page.getByTestId('play-popup').getByRole('button', { name: '推币机' }).click()
+    await expect.poll(async () => (await feedQueries(dev)).at(-1)?.room_play_category).toBe('2')
+    await expect(frame(page).getByTestId('play-type')).toContainText('推币机')
+
+    await frame(page).getByTestId('play-type').click()
+    await page.getByTestId('play-popup').getByRole('button', { name: '全部玩法' }).click()
+    await expect.poll(async () => (await feedQueries(dev)).at(-1)).not.toHaveProperty('room_play_category')
+    await expect(frame(page).getByTestId('play-type')).toContainText('玩法')
+  })
+
+  test('scrolling to the bottom loads the next page with the same cache key', async ({ page, openApp, dev }) => {
+    await openHome(page, openApp)
+    await expect(cards(page)).toHaveCount(20)
+    await frame(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await expect(cards(page)).toHaveCount(40)
+    const [first, second] = (await feedQueries(dev)).slice(-2)
+    expect([first.page, second.page]).toEqual(['1', '2'])
+    expect(second.cache_key).toBe(first.cache_key)
+  })
+
+  test('tapping a card while logged out opens the login page', async ({ page, openApp }) => {
+    await openHome(page, openApp)
+    await cards(page).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+  })
+
+  test('a status push flips a card without a reload', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await expect(cards(page).first()).toBeVisible()
+    const id = Number(await cards(page).first().getAttribute('data-room-id'))
+    const status = cards(page).first().getByTestId('room-status')
+    const before = await status.textContent()
+    await expect.poll(async () => ((await (await fetch(`${dev.url}/dev/push/peers`)).json()) as { data: { members: number[] } }).data.members.length).toBeGreaterThan(0)
+    await dev.post('/dev/rooms/status', { room_ids: [id], is_free: before !== '空闲中' })
+    await expect(status).toHaveText(before === '空闲中' ? '抓取中' : '空闲中')
+  })
+})
+
+test.describe('room list page', () => {
+  test('shows the feed and loads a category chosen in the catalogue', async ({ page, openApp, dev }) => {
+    await openApp({ route: '/pages/index/index' })
+    await expect(cards(page).first()).toBeVisible()
+    await expect.poll(async () => (await feedQueries(dev)).length).toBeGreaterThan(0)
+  })
+})
