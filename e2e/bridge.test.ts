@@ -1,0 +1,91 @@
+import type { FrameLocator, Page } from '@playwright/test'
+import { expect, reopenAt, test, topRoute } from './fixtures'
+
+const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
+const bundle = (page: Page): FrameLocator => page.frameLocator('.page-frame:not(.page-frame--hidden) iframe')
+const installedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('moruka.str:app_html_cached_version'))
+
+async function memberBalance(url: string, token: string): Promise<number> {
+  const reply = await fetch(`${url}/api/kx_doll/member`, { headers: { 'site-id': '100000', token } })
+  return Number(((await reply.json()) as { data: { balance: string } }).data.balance)
+}
+
+test.describe('web bundle screens', () => {
+  test('a room opened from the feed shows in the installed live room with the session parameters', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await expect.poll(() => installedVersion(page)).not.toBeNull()
+    const card = page.locator('.page-frame:not(.page-frame--hidden)').getByTestId('room-card').first()
+    const roomId = await card.getAttribute('data-room-id')
+    const roomName = (await card.locator('.room-card__title').textContent())?.trim()
+    await card.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
+    const frame = page.locator('.page-frame:not(.page-frame--hidden) iframe')
+    await expect(frame).toHaveAttribute(
+      'src',
+      new RegExp(`^${dev.url}/_doc/app-html/index\\.html#/pages/live_room/live_room\\?roomId=${roomId}&from=2&__app_token=${token}&__app_name=rid\\.orovededed\\.uru&`),
+    )
+    await expect(bundle(page).getByTestId('room-name')).toHaveText(roomName ?? '')
+    await expect(bundle(page).getByTestId('route-info')).toContainText(`roomId = ${roomId}`)
+  })
+
+  test('the bridge console gets its answers back', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token, route: webviewRoute('/pages/dev/bridge/bridge') })
+    const console = bundle(page)
+    const send = async (action: string) => console.locator(`[data-action="${action}"]`).getByRole('button', { name: '发送' }).click()
+    const reply = (callback: string) => console.getByTestId('bridge-log').locator(`[data-callback="${callback}"]`).first()
+
+    await send('getSiteId')
+    await expect(reply('onGetSiteId')).toContainText('"100000"')
+    await send('getToken')
+    await expect(reply('onGetToken')).toContainText(token)
+    await send('getAppVersionInfo')
+    await expect(reply('onGetAppVersionInfo')).toContainText('"versionName": "')
+    await send('getUserInfo')
+    await expect(reply('onGetUserInfo')).toContainText('小莫')
+    await send('getPlayTypeList')
+    await expect(reply('onGetPlayTypeList')).toContainText('经典抓娃娃')
+  })
+
+  test('a message from another frame of the page is ignored', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token, route: webviewRoute('/pages/dev/bridge/bridge') })
+    await expect(bundle(page).locator('[data-action="getSiteId"]')).toBeVisible()
+    await page.evaluate(() => {
+      const stranger = document.createElement('iframe')
+      stranger.srcdoc = `<script>parent.postMessage({ type: 'moruka-bridge', data: { action: 'navigateTo', url: '/pages/diy/diy?id=1' } }, '*')</script>`
+      document.body.appendChild(stranger)
+    })
+    await page.waitForTimeout(800)
+    expect(await topRoute(page)).toBe('pages/webview/webview')
+  })
+
+  test('a top-up paid through the simulated WeChat Pay sheet raises the balance on the server', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    const before = await memberBalance(dev.url, token)
+    await openApp({ token, device: 'android', route: webviewRoute('/pages/top_up/top_up') })
+    const topUp = bundle(page)
+    await topUp.locator('[data-testid="package"][data-amount="30"]').click()
+    await topUp.locator('[data-testid="pay-method"][data-key="wechatpay"]').click()
+    await topUp.getByTestId('pay').click()
+    await expect(page.getByTestId('sim-sheet')).toHaveAttribute('data-sheet-kind', 'wxpay')
+    await page.getByTestId('sim-sheet-confirm').click()
+    await expect(topUp.getByTestId('pay-result')).toContainText('充值成功')
+    await expect.poll(() => memberBalance(dev.url, token)).toBe(before + 300)
+  })
+
+  test('choosing a picture on Android shows the album permission purpose above the system dialog', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token, device: 'android', route: webviewRoute('/pages/user/info/info') })
+    const chooser = page.waitForEvent('filechooser')
+    await bundle(page).getByTestId('choose-avatar').click()
+    const panel = page.locator('[data-overlay-id="android-permission-purpose-tip"]')
+    await expect(panel).toContainText('存储/照片和视频权限申请说明')
+    // the bundle names its own purpose, which wins over the default text
+    await expect(panel).toContainText('用于从相册选择新头像')
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex') })
+    await expect(bundle(page).getByTestId('avatar-preview')).toBeVisible()
+    await expect(panel).toHaveCount(0)
+  })
+})
