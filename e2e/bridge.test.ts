@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test'
-import { expect, reopenAt, test, topRoute } from './fixtures'
+import { expect, test, topRoute } from './fixtures'
 
 const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
 const bundle = (page: Page): FrameLocator => page.frameLocator('.page-frame:not(.page-frame--hidden) iframe')
