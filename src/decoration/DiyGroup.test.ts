@@ -111,6 +111,26 @@ describe('operations', () => {
     await expect((wrapper.vm as unknown as { waitForPopAdsClose(): Promise<void> }).waitForPopAdsClose()).resolves.toBeUndefined()
   })
 
+  it('collects form fields of one kind in their group in list order', async () => {
+    const saved = componentTable.FormInput
+    const Field = defineComponent({ props: { component: { type: Object, required: true } }, setup: (_props, { expose }) => expose({ kind: 'field' }), render: () => null })
+    componentTable.FormInput = { component: Field, refGroup: 'diyFormInputRef' }
+    try {
+      const wrapper = draw({}, [
+        { id: 'a', componentName: 'FormInput', name: 'first' },
+        { id: 'b', componentName: 'Text', text: 'x' },
+        { id: 'c', componentName: 'FormInput', name: 'second' },
+      ])
+      await (wrapper.vm as unknown as { refresh(): Promise<void> }).refresh()
+      const group = (useDiyStore().componentRefs?.diyFormInputRef ?? []) as Array<{ $props: { component: { name: string } } }>
+      expect(group.map((field) => field.$props.component.name)).toEqual(['first', 'second'])
+      const { componentRefs } = (wrapper.vm as unknown as { getFormRef(): { componentRefs: Record<string, unknown[]> } }).getFormRef()
+      expect(Object.keys(componentRefs)).toEqual(['diyFormInputRef'])
+    } finally {
+      componentTable.FormInput = saved
+    }
+  })
+
   it('refresh writes the reference groups into the store', async () => {
     const wrapper = draw({}, [{ id: 1, componentName: 'Text', text: 'x' }])
     await (wrapper.vm as unknown as { refresh(): Promise<void> }).refresh()
