@@ -38,7 +38,7 @@ export default tseslint.config(
   {
     // tests read wire data as it comes; Playwright fixtures take an empty pattern
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-empty-pattern': 'off' },
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-empty-pattern': 'off', 'vue/one-component-per-file': 'off' },
   },
   {
     files: ['src/**/*.{ts,vue}'],
