@@ -119,6 +119,37 @@ const refusal = (error: unknown, authMessage: string) => ({
   authMessage,
 })
 
+const imagePurpose = '用于将你主动选择的图片保存到本机相册。'
+
+/**
+ * Saves a file to the album with the purpose shown while Android asks, and
+ * hides the loading indicator; true, or what refused it.
+ */
+async function saveToAlbum(kind: 'image' | 'video', filePath: string, purpose: string): Promise<true | unknown> {
+  const { device, ui } = usePlatform()
+  setPermissionTipOverride(albumPermission, purpose)
+  try {
+    if (kind === 'image') await device.saveImageToAlbum({ filePath })
+    else await device.saveVideoToAlbum({ filePath })
+    return true
+  } catch (error) {
+    return error ?? new Error('')
+  } finally {
+    clearPermissionTipOverride()
+    ui.hideLoading()
+  }
+}
+
+/** A download to a temporary file: its status and file, or the transport failure. */
+async function downloadTemporary(url: string): Promise<{ statusCode: number; filePath: string } | { error: unknown }> {
+  try {
+    const result = await usePlatform().http.download({ url })
+    return result.filePath ? result : { statusCode: result.statusCode || 0, filePath: '' }
+  } catch (error) {
+    return { error }
+  }
+}
+
 export async function saveImage(message: BridgeMessage): Promise<void> {
   const { device, files, ui } = usePlatform()
   const reply = (payload: object) => sendToBundle('onSaveImageResult', payload)
@@ -137,17 +168,8 @@ export async function saveImage(message: BridgeMessage): Promise<void> {
       reply({ success: false, error: decodeFailed ? '加载图片失败' : '保存临时文件失败' })
       return
     }
-    setPermissionTipOverride(albumPermission, '用于将你主动选择的图片保存到本机相册。')
-    try {
-      await device.saveImageToAlbum({ filePath })
-      clearPermissionTipOverride()
-      ui.hideLoading()
-      reply({ success: true })
-    } catch (error) {
-      clearPermissionTipOverride()
-      ui.hideLoading()
-      reply(refusal(error, '需要您授权保存图片到相册'))
-    }
+    const saved = await saveToAlbum('image', filePath, imagePurpose)
+    reply(saved === true ? { success: true } : refusal(saved, '需要您授权保存图片到相册'))
   } finally {
     // the temporary picture goes whatever the outcome
     await files.remove({ path: filePath }).catch(() => {})
@@ -155,37 +177,22 @@ export async function saveImage(message: BridgeMessage): Promise<void> {
 }
 
 export async function downloadImage(message: BridgeMessage): Promise<void> {
-  const { device, http, ui, files } = usePlatform()
+  const { ui, files } = usePlatform()
   const reply = (payload: object) => sendToBundle('onDownloadImageResult', payload)
   const url = textField(message, 'url')
   if (!url) return
   ui.showLoading({ title: '保存中...' })
-  let filePath: string
-  try {
-    const result = await http.download({ url })
-    if (result.statusCode < 200 || result.statusCode > 299 || !result.filePath) {
-      ui.hideLoading()
-      reply({ success: false, error: '下载图片失败' })
-      return
-    }
-    filePath = result.filePath
-  } catch (error) {
+  const downloaded = await downloadTemporary(url)
+  if ('error' in downloaded || downloaded.statusCode < 200 || downloaded.statusCode > 299) {
     ui.hideLoading()
-    reply({ success: false, error: messageOf(error) || '下载图片失败' })
+    reply({ success: false, error: ('error' in downloaded && messageOf(downloaded.error)) || '下载图片失败' })
     return
   }
-  setPermissionTipOverride(albumPermission, '用于将你主动选择的图片保存到本机相册。')
   try {
-    await device.saveImageToAlbum({ filePath })
-    clearPermissionTipOverride()
-    ui.hideLoading()
-    reply({ success: true })
-  } catch (error) {
-    clearPermissionTipOverride()
-    ui.hideLoading()
-    reply(refusal(error, '需要您授权保存图片到相册'))
+    const saved = await saveToAlbum('image', downloaded.filePath, imagePurpose)
+    reply(saved === true ? { success: true } : refusal(saved, '需要您授权保存图片到相册'))
   } finally {
-    await files.remove({ path: filePath }).catch(() => {})
+    await files.remove({ path: downloaded.filePath }).catch(() => {})
   }
 }
 
@@ -200,7 +207,7 @@ export async function openAppSettings(): Promise<void> {
 }
 
 export async function saveVideo(message: BridgeMessage): Promise<void> {
-  const { device, http, ui, files } = usePlatform()
+  const { ui, files } = usePlatform()
   const requestId = textField(message, 'requestId')
   const reply = (payload: object) => sendToBundle('onSaveVideoResult', { ...payload, requestId })
   const url = textField(message, 'url')
@@ -213,34 +220,24 @@ export async function saveVideo(message: BridgeMessage): Promise<void> {
     return
   }
   ui.showLoading({ title: '下载中...', mask: true })
-  let filePath: string
-  try {
-    const result = await http.download({ url })
-    if (result.statusCode !== 200 || !result.filePath) {
-      ui.hideLoading()
-      ui.showToast({ title: '下载失败', icon: 'none' })
-      reply({ success: false, error: `download status: ${result.statusCode}` })
-      return
-    }
-    filePath = result.filePath
-  } catch (error) {
+  const downloaded = await downloadTemporary(url)
+  if ('error' in downloaded || downloaded.statusCode !== 200 || !downloaded.filePath) {
     ui.hideLoading()
     ui.showToast({ title: '下载失败', icon: 'none' })
-    reply({ success: false, error: messageOf(error) || '下载失败' })
+    const error = 'error' in downloaded ? messageOf(downloaded.error) || '下载失败' : `download status: ${downloaded.statusCode}`
+    reply({ success: false, error })
     return
   }
-  setPermissionTipOverride(albumPermission, '用于将你主动选择的抓娃娃回放视频保存到本机相册。')
+  const { filePath } = downloaded
   try {
-    await device.saveVideoToAlbum({ filePath })
-    clearPermissionTipOverride()
-    ui.hideLoading()
-    ui.showToast({ title: '已保存到相册', icon: 'success' })
-    rememberDownloadedVideo(url)
-    reply({ success: true, alreadySaved: false })
-  } catch (error) {
-    clearPermissionTipOverride()
-    ui.hideLoading()
-    const text = messageOf(error) || '保存失败'
+    const saved = await saveToAlbum('video', filePath, '用于将你主动选择的抓娃娃回放视频保存到本机相册。')
+    if (saved === true) {
+      ui.showToast({ title: '已保存到相册', icon: 'success' })
+      rememberDownloadedVideo(url)
+      reply({ success: true, alreadySaved: false })
+      return
+    }
+    const text = messageOf(saved) || '保存失败'
     const needAuth = /auth|permission|denied/i.test(text)
     if (needAuth) {
       void ui
@@ -256,7 +253,7 @@ export async function saveVideo(message: BridgeMessage): Promise<void> {
 }
 
 export async function getVideoPosterSource(message: BridgeMessage): Promise<void> {
-  const { http, files } = usePlatform()
+  const { files } = usePlatform()
   const requestId = textField(message, 'requestId')
   const reply = (payload: object) => sendToBundle('onGetVideoPosterSourceResult', { ...payload, requestId })
   const url = textField(message, 'url')
@@ -264,24 +261,21 @@ export async function getVideoPosterSource(message: BridgeMessage): Promise<void
     reply({ success: false, error: 'video url is empty' })
     return
   }
-  let filePath: string
-  try {
-    const result = await http.download({ url })
-    if (result.statusCode !== 200 || !result.filePath) {
-      reply({ success: false, error: `download status: ${result.statusCode}` })
-      return
-    }
-    filePath = result.filePath
-  } catch (error) {
-    reply({ success: false, error: messageOf(error) || 'download video source failed' })
+  const downloaded = await downloadTemporary(url)
+  if ('error' in downloaded) {
+    reply({ success: false, error: messageOf(downloaded.error) || 'download video source failed' })
+    return
+  }
+  if (downloaded.statusCode !== 200 || !downloaded.filePath) {
+    reply({ success: false, error: `download status: ${downloaded.statusCode}` })
     return
   }
   try {
-    reply({ success: true, base64: await files.readAsDataUrl({ path: filePath, mimeType: 'video/mp4' }) })
+    reply({ success: true, base64: await files.readAsDataUrl({ path: downloaded.filePath, mimeType: 'video/mp4' }) })
   } catch {
     reply({ success: false, error: 'read video source failed' })
   } finally {
-    await files.remove({ path: filePath }).catch(() => {})
+    await files.remove({ path: downloaded.filePath }).catch(() => {})
   }
 }
 
