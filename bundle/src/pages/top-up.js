@@ -2,13 +2,11 @@ import { h, fill, picture } from '../dom.js'
 import { screen, card, statusLine, routeInfo } from '../ui.js'
 import { ApiError } from '../api.js'
 
-export const PACKAGES = [
-  { amount: 6, coins: 60, bonus: 0 },
-  { amount: 30, coins: 300, bonus: 30 },
-  { amount: 68, coins: 680, bonus: 80, hot: true },
-  { amount: 128, coins: 1280, bonus: 200 },
-  { amount: 328, coins: 3280, bonus: 600 },
-]
+// the server credits 10 coins a yuan, and 5 % more from 68 yuan on
+const bonusOf = (amount) => (amount >= 68 ? Math.floor((amount * 10 * 5) / 100) : 0)
+const pack = (amount, hot = false) => ({ amount, coins: amount * 10, bonus: bonusOf(amount), ...(hot ? { hot } : {}) })
+
+export const PACKAGES = [pack(6), pack(30), pack(68, true), pack(128), pack(328)]
 
 export const PAY_METHODS = [
   { key: 'wechatpay', name: '微信支付', mark: '微' },
