@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth.ts'
 import { HtmlPackages } from './bundle/packages.ts'
 import { bundleRoutes } from './bundle/routes.ts'
 import { devRoutes, RequestLog } from './routes/dev.ts'
+import { diyRoutes } from './diy/routes.ts'
 import { memberRoutes } from './routes/member.ts'
 import { merchantRoutes } from './rooms/merchants.ts'
 import { roomRoutes } from './rooms/routes.ts'
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   await app.register(websocket)
   pushRoutes(app, context)
   startupRoutes(app, context)
+  diyRoutes(app, context)
   memberRoutes(app, context)
   authRoutes(app, context)
   roomRoutes(app, context)

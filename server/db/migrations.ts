@@ -129,4 +129,23 @@ export const migrations: string[] = [
     paid_time INTEGER
   );
   `,
+  `
+  -- decorated pages; value and share hold the editor's JSON as text
+  CREATE TABLE diy_pages (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    name TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL DEFAULT '',
+    template TEXT NOT NULL DEFAULT '',
+    mode TEXT NOT NULL DEFAULT 'diy',
+    is_default INTEGER NOT NULL DEFAULT 0,
+    visit_count INTEGER NOT NULL DEFAULT 0,
+    value TEXT NOT NULL,
+    share TEXT NOT NULL DEFAULT '{}',
+    UNIQUE (site_id, name)
+  );
+  -- at most one default page per site
+  CREATE UNIQUE INDEX diy_pages_default ON diy_pages (site_id) WHERE is_default = 1;
+  `,
 ]

@@ -2,12 +2,16 @@ import type { Db } from '../db/database.ts'
 import { hashPassword } from '../auth/passwords.ts'
 import { basicConfig, demoMembers, demoSiteId, groupData, initData, playTypes, roomCategories } from './site.ts'
 import { seedDemoRooms } from './rooms.ts'
+import { seedDiyPages } from './diy-pages/index.ts'
 
-/** Fills the demo site once; a database that has it already is left alone. */
+/** Fills the demo site once; a database that has it already only gets what was added since. */
 export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
   if (db.prepare('SELECT 1 FROM sites WHERE id = ?').get(demoSiteId)) {
-    // a database made before the rooms existed gets them on its next start
+    // a database made before the rooms, pages or a data group existed gets them on its next start
     seedDemoRooms(db, now)
+    seedDiyPages(db)
+    const group = db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
+    for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
     return
   }
   const hashes = await Promise.all(demoMembers.map((member) => hashPassword(member.password)))
@@ -49,5 +53,6 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
       ),
     )
     seedDemoRooms(db, now)
+    seedDiyPages(db)
   })()
 }

@@ -95,9 +95,25 @@ export const basicConfig = {
   is_integral: 1,
 }
 
+const banner = (img: string, title: string, url: string) => ({ img: `{cdn}/banners/${img}.png`, title, link: { url } })
+
 export const groupData: Record<string, unknown> = {
   kx_doll_login_background: { bg_url: '{cdn}/brand/login-bg.png' },
   kx_doll_pack_config: { bg_url: '{cdn}/brand/pack-bg.png' },
+  // the mall's banner carousel
+  kx_doll_goods_list: [
+    banner('mall-1', '积分兑好礼', '/pages/points_mall/search/search?type=0'),
+    banner('mall-2', '数码专区上新', '/pages/points_mall/goods_details/goods_details?goodsId=1&type=0'),
+    banner('mall-3', '零食福利周', '/pages/points_mall/search/search?type=0'),
+  ],
+  // handed to the top-up screen of the web bundle
+  kx_doll_recharge_list: {
+    top: [
+      banner('recharge-1', '首充双倍', '/pages/top_up/top_up'),
+      banner('recharge-2', '金币月卡 每日领', '/pages/diy/diy?id=101'),
+    ],
+    bottom: [banner('recharge-3', '邀请好友得金币', '/pages/distribution_center/distribution_center')],
+  },
 }
 
 export const playTypes = ['经典抓娃娃', '推币机', '福袋盲盒', '扭蛋机']
