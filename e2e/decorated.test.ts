@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test'
+import { expect, test, topRoute, type DevServer } from './fixtures'
+
+const frame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+const kinds = (page: Page) => frame(page).locator('.diy-group__band').evaluateAll((bands) => bands.map((band) => band.getAttribute('data-kind')))
+const lastFeedQuery = async (dev: DevServer) => {
+  const requests = await dev.requests('/api/kx_doll/room/random_list')
+  return Object.fromEntries(new URL(requests.at(-1)?.url ?? '/', dev.url).searchParams)
+}
+
+test.describe('decorated member centre', () => {
+  test('draws its bands in order, follows a link and offers its pop-up advert on a pull-down', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token, route: '/pages/user/user' })
+    await expect(frame(page).getByTestId('top-tabbar')).toContainText('会员中心')
+    await expect.poll(() => kinds(page)).toEqual([
+      'MemberInfo',
+      'MemberAccount',
+      'MemberLevel',
+      'GraphicNav',
+      'Notice',
+      'HorzLine',
+      'RichText',
+      'Text',
+      'ImageAds',
+    ])
+    await expect(frame(page).locator('[data-kind="MemberInfo"]')).toContainText('小莫')
+    await expect(frame(page).getByTestId('copy-right')).toContainText('备案号：')
+    // shown without the advert: only a pull-down refreshes the page's decorations
+    await expect(page.getByTestId('pop-ads')).toBeHidden()
+
+    const box = await frame(page).boundingBox()
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200)
+    await page.mouse.down()
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 400, { steps: 8 })
+    await page.mouse.up()
+    await expect(page.getByTestId('pop-ads')).toBeVisible()
+    await page.locator('.pop-ads__close').click()
+    await expect(page.getByTestId('pop-ads')).toBeHidden()
+    expect(await page.evaluate(() => localStorage.getItem('moruka.kv:2_pop_window_count'))).toBe('"once"')
+
+    // no bundle check has run in this visit yet, so bundle screens wait for it
+    await frame(page).locator('[data-kind="MemberAccount"]').getByText('金币余额').click()
+    await expect(page.getByText('资源正在加载中，请稍后重试')).toBeVisible()
+  })
+
+  test('the add-on member centre opens bundle screens once the bundle is checked', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await page.locator('.pop-ads__close').click()
+    await frame(page).getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/user/user')
+    await frame(page).locator('[data-kind="MemberAccount"]').getByText('金币').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
+    await expect(page.frameLocator('.page-frame:not(.page-frame--hidden) iframe').locator('[data-route="/pages/top_up/top_up"]')).toBeVisible()
+  })
+})
+
+test.describe('decorated add-on home', () => {
+  test('draws the title bar, the recommended strip, the merchant navigation and the feed', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    await page.locator('.pop-ads__close').click()
+    const home = frame(page)
+    await expect(home.getByTestId('home-title')).toBeVisible()
+    await expect(home.locator('.top-pick__cell')).toHaveCount(8)
+    await expect(home.locator('.mer-cell').first()).toContainText('推荐')
+    await expect(home.getByTestId('room-card').first()).toBeVisible()
+
+    // scrolling pins the sort bar under the title bar, which shows its category row
+    await home.evaluate((element) => element.scrollTo(0, 900))
+    await expect(home.locator('.category-row')).toBeVisible()
+    await expect(home.getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
+
+    await dev.clearRequests()
+    const category = home.locator('.category-row__tab').nth(1)
+    await category.click()
+    await expect.poll(async () => (await lastFeedQuery(dev)).room_category).toBeTruthy()
+
+    await home.evaluate((element) => element.scrollTo(0, 0))
+    await home.locator('.mer-cell').nth(1).click()
+    await expect.poll(async () => (await lastFeedQuery(dev)).agent_id).toBeTruthy()
+    await home.locator('.mer-cell').nth(1).click()
+    await expect.poll(async () => (await lastFeedQuery(dev)).agent_id).toBeUndefined()
+  })
+})
+
+test.describe('free decorated pages', () => {
+  test('a page by id draws its own top bar and components', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token, route: '/pages/diy/diy?id=101' })
+    await expect(frame(page).getByTestId('top-tabbar')).toContainText('充值狂欢节')
+    await expect.poll(() => kinds(page)).toContain('ActiveCube')
+  })
+})
