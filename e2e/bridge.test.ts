@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test'
-import { expect, test, topRoute } from './fixtures'
+import { closePopAds, expect, test, topRoute } from './fixtures'
 
 const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
 const bundle = (page: Page): FrameLocator => page.frameLocator('.page-frame:not(.page-frame--hidden) iframe')
@@ -15,6 +15,7 @@ test.describe('web bundle screens', () => {
     const token = await dev.login()
     await openApp({ token })
     await expect.poll(() => installedVersion(page)).not.toBeNull()
+    await closePopAds(page)
     const card = page.locator('.page-frame:not(.page-frame--hidden)').getByTestId('room-card').first()
     const roomId = await card.getAttribute('data-room-id')
     const roomName = (await card.locator('.room-card__title').textContent())?.trim()

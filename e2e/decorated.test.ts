@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topRoute, type DevServer } from './fixtures'
+import { closePopAds, expect, test, topRoute, type DevServer } from './fixtures'
 
 const frame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const kinds = (page: Page) => frame(page).locator('.diy-group__band').evaluateAll((bands) => bands.map((band) => band.getAttribute('data-kind')))
@@ -35,7 +35,7 @@ test.describe('decorated member centre', () => {
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 400, { steps: 8 })
     await page.mouse.up()
     await expect(page.getByTestId('pop-ads')).toBeVisible()
-    await page.locator('.pop-ads__close').click()
+    await closePopAds(page)
     await expect(page.getByTestId('pop-ads')).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('moruka.kv:2_pop_window_count'))).toBe('"once"')
 
@@ -47,7 +47,7 @@ test.describe('decorated member centre', () => {
   test('the add-on member centre opens bundle screens once the bundle is checked', async ({ page, openApp, dev }) => {
     const token = await dev.login()
     await openApp({ token })
-    await page.locator('.pop-ads__close').click()
+    await closePopAds(page)
     await frame(page).getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/user/user')
     await frame(page).locator('[data-kind="MemberAccount"]').getByText('金币').first().click()
@@ -61,7 +61,7 @@ test.describe('decorated add-on home', () => {
     const token = await dev.login()
     await openApp({ token })
     await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
-    await page.locator('.pop-ads__close').click()
+    await closePopAds(page)
     const home = frame(page)
     await expect(home.getByTestId('home-title')).toBeVisible()
     await expect(home.locator('.top-pick__cell')).toHaveCount(8)

@@ -95,6 +95,12 @@ export async function reopenAt(page: Page, route: string): Promise<void> {
   await page.reload()
 }
 
+/** Closes the pop-up advert the add-on home offers on every show. */
+export async function closePopAds(page: Page): Promise<void> {
+  await page.locator('.pop-ads__close').click()
+  await expect(page.getByTestId('pop-ads')).toBeHidden()
+}
+
 /** The route of the page drawn on top. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-frame:not(.page-frame--hidden)').last().getAttribute('data-route')

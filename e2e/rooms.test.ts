@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topRoute, type DevServer } from './fixtures'
+import { closePopAds, expect, test, topRoute, type DevServer } from './fixtures'
 
 const feedPath = '/api/kx_doll/room/random_list'
 
@@ -13,6 +13,7 @@ const cards = (page: Page) => frame(page).getByTestId('room-card')
 async function openHome(page: Page, openApp: (options?: object) => Promise<Page>) {
   await openApp()
   await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+  await closePopAds(page)
   await expect(cards(page).first()).toBeVisible()
 }
 
