@@ -1,6 +1,6 @@
-// node scripts/render-pictures.mjs: draws every picture in scripts/pictures
-// to its PNG. Only files whose bytes change are written, so a second run
-// leaves the tree untouched.
+// node scripts/render-pictures.mjs [part...]: draws every picture in
+// scripts/pictures (or those whose path holds a part) to its PNG. Only files
+// whose bytes change are written, so a second run leaves the tree untouched.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
