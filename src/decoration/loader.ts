@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Query } from '@/api/client'
 import { diyStoreById, type DiyStoreId } from '@/store/diy'
+import { afterLayout } from '@/utils/layout'
 import { pageStyle } from './styles'
 import type { DiyPageView } from './types'
 
@@ -38,6 +39,21 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     }
   }
 
+  /**
+   * Loads the document again, then, once it is drawn, refreshes the renderer
+   * over it; false when the load failed and the stored document stays drawn.
+   */
+  async function reload(group?: { refresh(): Promise<void> }): Promise<boolean> {
+    try {
+      await refresh()
+    } catch {
+      return false
+    }
+    await afterLayout()
+    await group?.refresh()
+    return true
+  }
+
   return {
     store,
     loading,
@@ -45,6 +61,7 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     data,
     pageStyle: () => pageStyle(store.global),
     refresh,
+    reload,
   }
 }
 
