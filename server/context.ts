@@ -40,9 +40,16 @@ export function requestOrigin(request: FastifyRequest): string {
 }
 
 /** Replaces "{cdn}" in every text of a JSON value with this server's CDN address. */
+/**
+ * Fills "{cdn}" in a JSON text with this server's CDN address, escaped for
+ * JSON, so whatever Host header the request carried the text stays valid.
+ */
+export function expandAssets(jsonText: string, request: FastifyRequest): string {
+  return jsonText.replaceAll('{cdn}', JSON.stringify(`${requestOrigin(request)}/cdn`).slice(1, -1))
+}
+
 export function withAssetUrls<T>(value: T, request: FastifyRequest): T {
-  const cdn = `${requestOrigin(request)}/cdn`
-  return JSON.parse(JSON.stringify(value).replaceAll('{cdn}', cdn)) as T
+  return JSON.parse(expandAssets(JSON.stringify(value), request)) as T
 }
 
 export function siteIdOf(request: FastifyRequest): number {

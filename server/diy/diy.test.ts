@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedDemoSite } from '../seed/seed.ts'
 import { apiOf } from '../test-api.ts'
 import { startTestServer, type RunningServer } from '../test-server.ts'
-import { expandAssets } from './routes.ts'
+import { expandAssets } from '../context.ts'
 
 let server: RunningServer
 let api: ReturnType<typeof apiOf>

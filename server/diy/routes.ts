@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requestOrigin, siteIdOf, type ServerContext } from '../context.ts'
+import type { FastifyInstance } from 'fastify'
+import { expandAssets, siteIdOf, type ServerContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 
 interface PageQuery {
@@ -23,14 +23,6 @@ export interface DiyPageRow {
 
 const columns = 'id, site_id, type, title, name, template, mode, is_default, visit_count, value, share'
 
-/**
- * Fills "{cdn}" in the stored JSON text. The address goes in JSON-escaped, so
- * whatever Host header the request carried, the text stays valid JSON.
- */
-export function expandAssets(jsonText: string, request: FastifyRequest): string {
-  const cdn = JSON.stringify(`${requestOrigin(request)}/cdn`).slice(1, -1)
-  return jsonText.replaceAll('{cdn}', cdn)
-}
 
 /** Decorated pages: by id, by name, or the site's default page. */
 export function diyRoutes(app: FastifyInstance, context: ServerContext): void {
