@@ -41,9 +41,17 @@ test.describe('web bundle', () => {
     await expect(bundleFrame(page).getByTestId('bundle-version')).toContainText(String(before + 1))
   })
 
-  test('without a local package the remote copy serves the screen', async ({ openApp, dev }) => {
+  test('with the local package cleared the remote copy serves the screen', async ({ openApp, dev }) => {
     const token = await dev.login()
-    const page = await openApp({ token, route: webviewRoute('/pages/user/info/info') })
+    const page = await openApp({ token })
+    await expect.poll(() => storedVersion(page)).not.toBeNull()
+    await page.evaluate(async () => {
+      for (const key of ['app_html_cached_md5', 'app_html_cached_version', 'app_html_entry_url']) localStorage.removeItem(`moruka.str:${key}`)
+      const root = await navigator.storage.getDirectory()
+      await root.removeEntry('_doc', { recursive: true })
+      await root.removeEntry('mounts.json').catch(() => {})
+    })
+    await reopenAt(page, webviewRoute('/pages/user/info/info'))
     const frame = page.locator('.page-frame:not(.page-frame--hidden) iframe')
     await expect(frame).toHaveAttribute('src', new RegExp(`^${dev.url}/wap/#/pages/user/info/info\\?__app_token=`))
     await expect(bundleFrame(page).locator('[data-route="/pages/user/info/info"]')).toBeVisible()
