@@ -16,6 +16,9 @@ export async function startBenchServer(
     root,
     configFile: false,
     logLevel: 'error',
+    // measure Vue as it ships: its production build, without development checks and warnings
+    mode: 'production',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production'), __VUE_PROD_DEVTOOLS__: 'false' },
     plugins: [vue(), ...plugins],
     resolve: { alias: { '@': `${root}src` } },
     server: {

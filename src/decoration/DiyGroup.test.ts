@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { useBaseStore } from '@/store/base'
 import { useDiyStore } from '@/store/diy'
@@ -128,6 +128,29 @@ describe('operations', () => {
       expect(Object.keys(componentRefs)).toEqual(['diyFormInputRef'])
     } finally {
       componentTable.FormInput = saved
+    }
+  })
+
+  it('passes the pinning to the merchant navigation and sends its panel height on', async () => {
+    const saved = componentTable.ZovavuMerNav
+    const Navigation = defineComponent({
+      props: { panelFixed: Boolean, panelFixedTop: Number },
+      emits: ['panel-height'],
+      setup: (props, { emit }) => () => h('button', { onClick: () => emit('panel-height', 120) }, `${props.panelFixed} ${props.panelFixedTop}`),
+    })
+    componentTable.ZovavuMerNav = { component: Navigation }
+    try {
+      const heights: unknown[] = []
+      const stored = documentState({ id: 7, value: { global: {}, value: [{ id: 'n', componentName: 'ZovavuMerNav', list: [{}] }] } }, { global: {}, value: [] })
+      const wrapper = mount(DiyGroup, {
+        props: { data: { ...stored, pageMode: 'diy', title: '' }, merNavPanelFixed: true, merNavPanelFixedTop: 88, 'onMer-nav-panel-height': (height: unknown) => heights.push(height) },
+        global: { plugins: [app.pinia] },
+      })
+      expect(wrapper.find('button').text()).toBe('true 88')
+      await wrapper.find('button').trigger('click')
+      expect(heights).toEqual([120])
+    } finally {
+      componentTable.ZovavuMerNav = saved
     }
   })
 
