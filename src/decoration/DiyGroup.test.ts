@@ -134,7 +134,7 @@ describe('operations', () => {
   it('passes the pinning to the merchant navigation and sends its panel height on', async () => {
     const saved = componentTable.ZovavuMerNav
     const Navigation = defineComponent({
-      props: { panelFixed: Boolean, panelFixedTop: Number },
+      props: { panelFixed: Boolean, panelFixedTop: { type: Number, default: 0 } },
       emits: ['panel-height'],
       setup: (props, { emit }) => () => h('button', { onClick: () => emit('panel-height', 120) }, `${props.panelFixed} ${props.panelFixedTop}`),
     })
