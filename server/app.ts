@@ -2,6 +2,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import type { ServerContext, ServerOptions } from './context.ts'
 import { openDatabase } from './db/database.ts'
 import { fail, underMaintenance } from './envelope.ts'
@@ -18,10 +20,18 @@ import { roomRoutes } from './rooms/routes.ts'
 import { rechargeRoutes } from './recharge/routes.ts'
 import { startupRoutes } from './routes/startup.ts'
 import { seedDemoSite } from './seed/seed.ts'
+import { formRoutes } from './forms/routes.ts'
+import { uploadRoutes } from './uploads/routes.ts'
 
 export interface MorukaServer {
   app: FastifyInstance
   context: ServerContext
+}
+
+/** uploads live in the data folder, beside the database */
+function uploadDirOf(options: ServerOptions): string {
+  if (options.uploadDir) return options.uploadDir
+  return options.databasePath === ':memory:' ? join(tmpdir(), 'moruka-uploads') : join(dirname(options.databasePath), 'uploads')
 }
 
 /** The dev API server: schema migrated, demo site seeded, routes registered. */
@@ -81,6 +91,8 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   merchantRoutes(app, context)
   rechargeRoutes(app, context)
   bundleRoutes(app, context, packages)
+  await app.register(formRoutes, { context })
+  await app.register(uploadRoutes, { context, uploadDir: uploadDirOf(options) })
   if (options.devMode) devRoutes(app, context, log)
 
   if (options.cdnDir && existsSync(options.cdnDir)) {
