@@ -105,7 +105,7 @@ export async function formRoutes(app: FastifyInstance, { context }: { context: S
       const row = memberId === undefined ? undefined : (latestRecord.get(form.id, memberId) as RecordRow | undefined)
       if (row) fillAnswers(document, parseAnswers(row))
     }
-    const { value, share, ...rest } = form
+    const { value: _stored, share, ...rest } = form
     return ok({ ...rest, value: expandAssets(JSON.stringify(document), request), share: expandAssets(share, request) })
   })
 
