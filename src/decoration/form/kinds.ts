@@ -1,5 +1,9 @@
 import type { Component } from 'vue'
 import FormEmail from './email/FormEmail.vue'
+import FormFile from './file/FormFile.vue'
+import FormImage from './image/FormImage.vue'
+import FormLocation from './location/FormLocation.vue'
+import FormVideo from './video/FormVideo.vue'
 import FormIdentity from './identity/FormIdentity.vue'
 import FormInput from './input/FormInput.vue'
 import FormMobile from './mobile/FormMobile.vue'
@@ -25,9 +29,9 @@ export const formFieldKinds: Record<string, Component | undefined> = {
   FormDateScope: undefined,
   FormTime: undefined,
   FormTimeScope: undefined,
-  FormLocation: undefined,
+  FormLocation,
   FormAddress: undefined,
-  FormImage: undefined,
-  FormVideo: undefined,
-  FormFile: undefined,
+  FormImage,
+  FormVideo,
+  FormFile,
 }
