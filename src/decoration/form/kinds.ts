@@ -1,4 +1,13 @@
 import type { Component } from 'vue'
+import FormTextarea from './textarea/FormTextarea.vue'
+import FormRadio from './radio/FormRadio.vue'
+import FormCheckbox from './checkbox/FormCheckbox.vue'
+import FormTable from './table/FormTable.vue'
+import FormDate from './date/FormDate.vue'
+import FormDateScope from './date-scope/FormDateScope.vue'
+import FormTime from './time/FormTime.vue'
+import FormTimeScope from './time-scope/FormTimeScope.vue'
+import FormAddress from './address/FormAddress.vue'
 import FormEmail from './email/FormEmail.vue'
 import FormFile from './file/FormFile.vue'
 import FormImage from './image/FormImage.vue'
@@ -14,23 +23,23 @@ import FormWechatName from './wechat-name/FormWechatName.vue'
 export { FormSubmit }
 
 /** The form's field kinds, in the order of their reference groups. */
-export const formFieldKinds: Record<string, Component | undefined> = {
+export const formFieldKinds: Record<string, Component> = {
   FormInput,
-  FormTextarea: undefined,
+  FormTextarea,
   FormIdentity,
   FormEmail,
   FormMobile,
   FormWechatName,
   FormNumber,
-  FormRadio: undefined,
-  FormCheckbox: undefined,
-  FormTable: undefined,
-  FormDate: undefined,
-  FormDateScope: undefined,
-  FormTime: undefined,
-  FormTimeScope: undefined,
+  FormRadio,
+  FormCheckbox,
+  FormTable,
+  FormDate,
+  FormDateScope,
+  FormTime,
+  FormTimeScope,
   FormLocation,
-  FormAddress: undefined,
+  FormAddress,
   FormImage,
   FormVideo,
   FormFile,
