@@ -1,5 +1,5 @@
-import { cssColor, editorPx } from '../css'
-import type { StyleMap } from '../styles'
+import { cssColor, editorPx } from '../model/css'
+import type { StyleMap } from '../model/styles'
 import type { RoomRecord } from '@/store/home'
 import type { TopPickFields } from './fields'
 
