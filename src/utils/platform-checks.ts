@@ -1,21 +1,19 @@
-import { usePlatform } from '@/platform'
+import { usePlatform, type SystemInfo } from '@/platform'
+
+function systemInfo(): Partial<SystemInfo> {
+  try {
+    return usePlatform().system.getInfo()
+  } catch {
+    return {}
+  }
+}
 
 /** True inside the native container (the sim counts), false in a browser or when unknown. */
-export function isNativeApp(): boolean {
-  try {
-    return usePlatform().system.getInfo().runtime === 'app'
-  } catch {
-    return false
-  }
-}
+export const isNativeApp = () => systemInfo().runtime === 'app'
 
-export function isIosSystem(): boolean {
-  try {
-    return usePlatform().system.getInfo().platform === 'ios'
-  } catch {
-    return false
-  }
-}
+export const isIosSystem = () => systemInfo().platform === 'ios'
+
+export const isAndroidSystem = () => systemInfo().platform === 'android'
 
 export function readStoredToken(): string {
   const token = usePlatform().storage.get('token')
