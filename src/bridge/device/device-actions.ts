@@ -3,9 +3,9 @@ import { useBaseStore } from '@/store/base'
 import { useWechatStore } from '@/store/wechat'
 import { clearPermissionTipOverride, setPermissionTipOverride } from '@/utils/android-permission-purpose'
 import { readDownloadedVideos, rememberDownloadedVideo } from './downloaded-videos'
-import { textField, type BridgeMessage } from './messages'
-import type { RecentIds } from './payment-ids'
-import { sendToBundle } from './send-to-bundle'
+import { textField, type BridgeMessage } from '../messages'
+import type { RecentIds } from '../payment-ids'
+import { sendToBundle } from '../send-to-bundle'
 
 // The bridge actions that drive the device: pickers, album, downloads,
 // preview, WeChat, payment, settings and the clipboard. Each answers the
