@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { siteIdOf, type ServerContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import { verifyPassword } from '../auth/passwords.ts'
-import { issueToken } from '../auth/tokens.ts'
+import { verifyPassword } from './passwords.ts'
+import { issueToken } from './tokens.ts'
 
 interface LoginQuery {
   username?: string
