@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import { siteIdOf, type ServerContext } from '../context.ts'
+import { siteIdOf, type FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { verifyPassword } from './passwords.ts'
 import { issueToken } from './tokens.ts'
@@ -10,7 +9,7 @@ interface LoginQuery {
   password: string
 }
 
-export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+export const authRoutes: FeaturePlugin = async (app, { context }) => {
   app.get<{ Querystring: LoginQuery }>(
     '/api/login',
     {

@@ -1,40 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerContext } from '../context.ts'
+import type { FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import { digestToken, issueToken } from '../auth/tokens.ts'
+import { issueToken } from '../auth/tokens.ts'
 import { demoSiteId } from '../seed/site.ts'
-import { roomDevRoutes } from '../rooms/dev.ts'
-import { paymentDevRoutes } from '../recharge/notify.ts'
-
-export interface LoggedRequest {
-  method: string
-  url: string
-  /** header names in the order they arrived, lower case */
-  headerOrder: string[]
-  /** the token is kept as its digest only */
-  headers: Record<string, string>
-  time: number
-}
-
-const logLimit = 1000
-
-/** The API requests seen lately, so tests can check what the client sent. */
-export class RequestLog {
-  readonly entries: LoggedRequest[] = []
-
-  record(request: FastifyRequest): void {
-    const headers: Record<string, string> = {}
-    const order: string[] = []
-    for (let i = 0; i < request.raw.rawHeaders.length; i += 2) {
-      const name = request.raw.rawHeaders[i].toLowerCase()
-      const value = request.raw.rawHeaders[i + 1]
-      order.push(name)
-      headers[name] = name === 'token' && value ? `sha256:${digestToken(value)}` : value
-    }
-    this.entries.push({ method: request.method, url: request.url, headerOrder: order, headers, time: Date.now() })
-    if (this.entries.length > logLimit) this.entries.splice(0, this.entries.length - logLimit)
-  }
-}
 
 // the client keeps its token under this key of the browser's storage
 const tokenStorageKey = 'moruka.kv:token'
@@ -45,8 +12,13 @@ function demoPage(token: string, target: string): string {
   return `<!doctype html><meta charset="utf-8"><title>Moruka demo</title><script>${script}</script>`
 }
 
-/** Dev-only routes; registered only when the server runs in dev mode. */
-export function devRoutes(app: FastifyInstance, context: ServerContext, log: RequestLog): void {
+/**
+ * Dev-only routes that belong to no feature: the request log, the
+ * maintenance switch and the demo login. Registered only in dev mode; each
+ * feature registers its own dev routes.
+ */
+export const devRoutes: FeaturePlugin = async (app, { context }) => {
+  const log = context.requestLog
   app.get('/dev/requests', async () => ok(log.entries))
   app.delete('/dev/requests', async () => {
     log.entries.length = 0
@@ -87,53 +59,4 @@ export function devRoutes(app: FastifyInstance, context: ServerContext, log: Req
     },
   )
 
-  app.post<{ Body: { room_ids: number[]; type: 'room_lock' | 'room_unlock' } }>(
-    '/dev/push/room-status',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['room_ids', 'type'],
-          properties: {
-            room_ids: { type: 'array', items: { type: 'integer' }, maxItems: 1000 },
-            type: { type: 'string', enum: ['room_lock', 'room_unlock'] },
-          },
-        },
-      },
-    },
-    async (request) => ok({ delivered: context.hub.roomStatusChange(request.body.room_ids, request.body.type) }),
-  )
-
-  app.post<{ Body: { member_id: number; frame: Record<string, unknown> } }>(
-    '/dev/push/member',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['member_id', 'frame'],
-          properties: { member_id: { type: 'integer' }, frame: { type: 'object' } },
-        },
-      },
-    },
-    async (request) => ok({ delivered: context.hub.toMember(request.body.member_id, request.body.frame) }),
-  )
-
-  app.post<{ Body: { member_id: number; message: string } }>(
-    '/dev/push/kick',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['member_id', 'message'],
-          properties: { member_id: { type: 'integer' }, message: { type: 'string', maxLength: 200 } },
-        },
-      },
-    },
-    async (request) => ok({ delivered: context.hub.kick(request.body.member_id, request.body.message) }),
-  )
-
-  app.get('/dev/push/peers', async () => ok({ open: context.hub.size, members: context.hub.loggedInMembers() }))
-
-  roomDevRoutes(app, context)
-  paymentDevRoutes(app, context)
 }
