@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { expandAssets, requireMember, siteIdOf, type ServerContext } from '../context.ts'
+import type { FastifyRequest } from 'fastify'
+import { expandAssets, requireMember, siteIdOf, type FeaturePlugin } from '../context.ts'
 import { memberIdOfToken } from '../auth/tokens.ts'
 import { fail, ok } from '../envelope.ts'
 import { answerableEntries, checkAnswer, isEmptyAnswer, type Entry } from './validation.ts'
@@ -75,7 +75,7 @@ function fillAnswers(document: FormDocument, answers: Record<string, unknown>): 
  * answers, the member's latest); new answer sets by POST, edits by PUT,
  * each checked entry by entry against the document.
  */
-export async function formRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
+export const formRoutes: FeaturePlugin = async (app, { context }) => {
   const { db } = context
   const formById = db.prepare('SELECT * FROM diy_forms WHERE id = ? AND site_id = ?')
   const recordOf = db.prepare('SELECT * FROM diy_form_records WHERE id = ? AND form_id = ? AND member_id = ?')

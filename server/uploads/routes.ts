@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { randomBytes } from 'node:crypto'
 import { createWriteStream, mkdirSync } from 'node:fs'
 import { open, rename, rm, stat } from 'node:fs/promises'
-import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import { requestOrigin, requireMember, type ServerContext } from '../context.ts'
+import { requestOrigin, requireMember, type FeaturePlugin, type ServerOptions } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { sniffType, type UploadFamily } from './sniff.ts'
 
@@ -23,6 +24,12 @@ interface Endpoint {
 const endpoints: Record<string, Endpoint> = {
   '/api/file/image': { kind: 'image', families: ['image', 'document'], maxBytes: 20 * mebibyte },
   '/api/file/video': { kind: 'video', families: ['video'], maxBytes: 100 * mebibyte },
+}
+
+/** uploads live in the data folder, beside the database */
+function uploadDirOf(options: ServerOptions): string {
+  if (options.uploadDir) return options.uploadDir
+  return options.databasePath === ':memory:' ? join(tmpdir(), 'moruka-uploads') : join(dirname(options.databasePath), 'uploads')
 }
 
 /** only pictures and videos are shown in place; everything else downloads */
@@ -44,8 +51,9 @@ async function readHead(path: string): Promise<Uint8Array> {
  * member, checked by its bytes, stored under a name of the server's choice
  * and served back under "/cdn/uploads/".
  */
-export async function uploadRoutes(app: FastifyInstance, { context, uploadDir }: { context: ServerContext; uploadDir: string }): Promise<void> {
+export const uploadRoutes: FeaturePlugin = async (app, { context }) => {
   const { db } = context
+  const uploadDir = uploadDirOf(context.options)
   mkdirSync(uploadDir, { recursive: true })
   await app.register(multipart, { limits: { files: 1, fields: 10, parts: 11, fieldSize: 1024 } })
   await app.register(fastifyStatic, {

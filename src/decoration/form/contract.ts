@@ -1,6 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
-import { asRecord } from '../fields'
-import type { DiyComponent } from '../types'
+import { asRecord } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 /** The outcome of checking one answer: `message` is what the field shows when `code` is false. */
 export interface FieldCheckResult {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DiyComponent } from '../types'
+import type { DiyComponent } from '../model/types'
 import { formDocumentOf, layOutForm, restoreSnapshot, shareOf } from './document'
 
 const field = (id: string, over: Record<string, unknown> = {}, entry: Partial<DiyComponent> = {}): DiyComponent => ({

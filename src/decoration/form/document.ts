@@ -1,6 +1,6 @@
-import { documentState, type StoredDocument } from '../document'
-import { asBoolean, asList, asNumber, asRecord, asText } from '../fields'
-import type { DiyComponent, DiyGlobal, DiyPage } from '../types'
+import { documentState, type StoredDocument } from '../model/document'
+import { asBoolean, asList, asNumber, asRecord, asText } from '../model/fields'
+import type { DiyComponent, DiyGlobal, DiyPage } from '../model/types'
 
 // What the form page makes of the server's form record: the document it
 // holds, the snapshot it restores and the layout it hands to the store.

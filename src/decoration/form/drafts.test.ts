@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKeyValueStorage } from '@/platform/memory/storage'
-import type { DiyComponent } from '../types'
+import type { DiyComponent } from '../model/types'
 import { createDraftKeeper, draftKey, draftOf } from './drafts'
 
 const entry = (id: string, value: unknown, over: Partial<DiyComponent> = {}): DiyComponent => ({

@@ -1,5 +1,5 @@
 import type { KeyValueStorage, JsonValue } from '@/platform'
-import type { DiyComponent } from '../types'
+import type { DiyComponent } from '../model/types'
 
 /** a day, in seconds */
 const lifetime = 24 * 60 * 60

@@ -1,5 +1,5 @@
-import { asBoolean, asNumber, asRecord, asText } from '../fields'
-import type { DiyComponent, DiyGlobal } from '../types'
+import { asBoolean, asNumber, asRecord, asText } from '../model/fields'
+import type { DiyComponent, DiyGlobal } from '../model/types'
 
 export type FieldLayout = 'style-1' | 'style-2'
 

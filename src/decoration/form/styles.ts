@@ -1,6 +1,6 @@
-import { backgroundOf, cssColor, editorPx } from '../css'
-import { frameCorners, framePicture, type StyleMap } from '../styles'
-import type { DiyComponent } from '../types'
+import { backgroundOf, cssColor, editorPx } from '../model/css'
+import { frameCorners, framePicture, type StyleMap } from '../model/styles'
+import type { DiyComponent } from '../model/types'
 import type { FieldEntry, FieldRemark } from './entry'
 
 /** The box of a field in input mode: a gradient when both colours are set, else the one that is; picture; corners. */

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import type { DiyComponent, DiyGlobal } from '../types'
+import type { DiyComponent, DiyGlobal } from '../model/types'
 import { failed, passed, setAnswer, type FieldCheckResult } from './contract'
 import { readFieldEntry, type FieldEntry } from './entry'
 

@@ -3,7 +3,7 @@ import { createTestApp, flush, success, type TestApp } from '@/test/app'
 import { mountPage } from '@/test/mount-page'
 import { useDiyStore } from '@/store/diy'
 import { useUserStore } from '@/store/user'
-import type { DiyComponent } from '@/decoration/types'
+import type { DiyComponent } from '@/decoration/model/types'
 import DiyFormPage from './diy_form.vue'
 
 let app: TestApp

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '../../fields'
+import { asRecord, asText } from '../../model/fields'
 
 export interface Address {
   province: string

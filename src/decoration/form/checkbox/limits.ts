@@ -1,5 +1,5 @@
-import { asNumber } from '../../fields'
-import type { DiyComponent } from '../../types'
+import { asNumber } from '../../model/fields'
+import type { DiyComponent } from '../../model/types'
 
 /** how many options may be chosen: at least `min`, at most `max` (all of them when unset) */
 export function choiceLimits(component: DiyComponent, optionCount: number): { min: number; max: number } {

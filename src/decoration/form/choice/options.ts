@@ -1,5 +1,5 @@
-import { asList, asRecord, asText } from '../../fields'
-import type { DiyComponent } from '../../types'
+import { asList, asRecord, asText } from '../../model/fields'
+import type { DiyComponent } from '../../model/types'
 
 /** The options of a choice field: texts, or records with a `text`; blanks and repeats dropped. */
 export function optionsOf(component: DiyComponent): string[] {

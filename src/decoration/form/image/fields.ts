@@ -1,5 +1,5 @@
-import { asList } from '../../fields'
-import type { DiyComponent } from '../../types'
+import { asList } from '../../model/fields'
+import type { DiyComponent } from '../../model/types'
 
 export type ImageMode = 'take_pictures' | 'select_from_album'
 

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { asText } from '../../fields'
+import { asText } from '../../model/fields'
 import { answerOf, setAnswer } from '../contract'
 import { checkRequired, useFormField, type KindInputs } from '../use-form-field'
 import { checkScope, isValid, scopeOf, type PickerMode } from './date-time'

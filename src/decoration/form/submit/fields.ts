@@ -1,6 +1,6 @@
-import { cssColor } from '../../css'
-import { asRecord, asText } from '../../fields'
-import type { DiyComponent } from '../../types'
+import { cssColor } from '../../model/css'
+import { asRecord, asText } from '../../model/fields'
+import type { DiyComponent } from '../../model/types'
 
 export interface SubmitFields {
   /** the button floats at the bottom of the screen */

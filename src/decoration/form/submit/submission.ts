@@ -1,6 +1,6 @@
 import type { FormAnswer } from '@/api/endpoints/form'
 import type { ComponentRefs } from '@/store/diy'
-import { asText } from '../../fields'
+import { asText } from '../../model/fields'
 import { answerOf, isFieldInstance, type FieldCheckResult, type FieldInstance } from '../contract'
 
 /** The drawn fields still on the page, in page order, whatever their kind. */

@@ -1,5 +1,5 @@
-import { asBoolean, asList, asNumber, asRecord, asText } from '../../fields'
-import type { DiyComponent } from '../../types'
+import { asBoolean, asList, asNumber, asRecord, asText } from '../../model/fields'
+import type { DiyComponent } from '../../model/types'
 import { failed, passed, type FieldCheckResult } from '../contract'
 
 export interface TableColumn {

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { asRecord, asText } from '../../fields'
+import { asRecord, asText } from '../../model/fields'
 import { answerOf, failed, passed, setAnswer } from '../contract'
 import { checkRequired, useFormField, type KindInputs } from '../use-form-field'
 

@@ -1,5 +1,5 @@
-import { asRecord } from '../../fields'
-import type { DiyComponent } from '../../types'
+import { asRecord } from '../../model/fields'
+import type { DiyComponent } from '../../model/types'
 
 const urls = (values: unknown[]) => values.filter((value): value is string => typeof value === 'string' && value !== '')
 

@@ -2,7 +2,7 @@ import { reactive, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
-import type { DiyComponent, DiyGlobal } from '../../types'
+import type { DiyComponent, DiyGlobal } from '../../model/types'
 import type { FieldCheckResult } from '../contract'
 
 export type MountedField = VueWrapper & { vm: { verify(): FieldCheckResult; reset(): void } }
