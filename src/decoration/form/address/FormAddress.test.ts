@@ -14,7 +14,7 @@ describe('FormAddress', () => {
   it('picks province, city and district from the shipped region list', async () => {
     const component = fieldEntry('FormAddress', { name: '收货地址', value: {} })
     const wrapper = mountField(app, FormAddress, component)
-    await wrapper.find('.form-address__line').trigger('click')
+    await wrapper.find('.picker-line').trigger('click')
     await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-area' }).exists()).toBe(true))
     const area = wrapper.findComponent({ name: 'van-area' })
     expect(area.props('areaList').province_list['310000']).toBe('上海市')
@@ -27,7 +27,7 @@ describe('FormAddress', () => {
     })
     await flush()
     expect(answerOf(component)).toEqual({ province: '上海市', city: '上海市', district: '黄浦区', code: '310101' })
-    expect(wrapper.find('.form-address__line').text()).toBe('上海市 上海市 黄浦区')
+    expect(wrapper.find('.picker-line').text()).toBe('上海市 上海市 黄浦区')
     expect(app.platform.http.requests).toEqual([])
   })
 

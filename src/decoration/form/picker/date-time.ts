@@ -4,6 +4,8 @@ import { checkRequired } from '../use-form-field'
 
 export type PickerMode = 'date' | 'time'
 
+export const nounOf = (mode: PickerMode) => (mode === 'date' ? '日期' : '时间')
+
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/
 const timePattern = /^([01]\d|2[0-3]):([0-5]\d)$/
 

@@ -33,14 +33,14 @@ describe('picked fields', () => {
   it('a date picked in its picker becomes the answer', async () => {
     const component = fieldEntry('FormDate', { name: '生日', value: '' }, { placeholder: '请选择生日' })
     const wrapper = mountField(app, FormDate, component)
-    expect(wrapper.find('.picker-field').text()).toBe('请选择生日')
-    await wrapper.find('.picker-field').trigger('click')
+    expect(wrapper.find('.picker-line').text()).toBe('请选择生日')
+    await wrapper.find('.picker-line').trigger('click')
     await flush()
     const picker = wrapper.findComponent({ name: 'van-date-picker' })
     picker.vm.$emit('confirm', { selectedValues: ['2001', '09', '10'], selectedOptions: [], selectedIndexes: [] })
     await flush()
     expect(answerOf(component)).toBe('2001-09-10')
-    expect(wrapper.find('.picker-field').text()).toBe('2001-09-10')
+    expect(wrapper.find('.picker-line').text()).toBe('2001-09-10')
   })
 
   it.each([
@@ -57,7 +57,7 @@ describe('picked fields', () => {
   it('picks each end of a scope on its own', async () => {
     const component = fieldEntry('FormTimeScope', { value: [] })
     const wrapper = mountField(app, FormTimeScope, component)
-    const [start, end] = wrapper.findAll('.picker-field')
+    const [start, end] = wrapper.findAll('.picker-line')
     // a picker is drawn once it has been opened
     await end.trigger('click')
     await flush()

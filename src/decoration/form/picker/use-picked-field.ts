@@ -18,6 +18,8 @@ export function usePickedField(props: KindInputs, mode: PickerMode) {
   return { ...field, placeholder, value, pick: (text: string) => setAnswer(props.component, text) }
 }
 
+export type PickedFieldState = ReturnType<typeof usePickedField>
+
 /** A date or time scope: a start and an end, the end not before the start. */
 export function usePickedScope(props: KindInputs, mode: PickerMode) {
   const placeholder = computed(() => asText(props.component.placeholder))
@@ -34,3 +36,5 @@ export function usePickedScope(props: KindInputs, mode: PickerMode) {
   const shown = computed(() => (scope.value[0] || scope.value[1] ? `${scope.value[0] || '未选择'} 至 ${scope.value[1] || '未选择'}` : ''))
   return { ...field, placeholder, scope, pick, shown }
 }
+
+export type PickedScopeState = ReturnType<typeof usePickedScope>
