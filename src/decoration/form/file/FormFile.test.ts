@@ -33,6 +33,19 @@ describe('FormFile', () => {
     expect(app.platform.ui.toasts).toEqual([])
   })
 
+  it('is not done while an upload is under way', async () => {
+    app.platform.http.hold('POST', '/api/file/image')
+    app.platform.device.answers.chooseFile.push(files(1))
+    const wrapper = mountUpload(app, FormFile, uploadEntry('FormFile'))
+    await buttons(wrapper)[1].trigger('click')
+    await flush(10)
+    expect(wrapper.text()).toContain('上传中')
+    expect(wrapper.vm.verify()).toEqual({ code: false, message: '文件上传中，请稍候' })
+    app.platform.http.held[0].reply({ body: { code: 1, msg: 'ok', data: { url: 'https://cdn/f1.pdf' } } })
+    await flush()
+    expect(wrapper.vm.verify()).toEqual({ code: true, message: '' })
+  })
+
   it('asks for at most the room left, nine at most, and says so at the limit', async () => {
     answerUploads(app)
     const wrapper = mountUpload(app, FormFile, uploadEntry('FormFile', {}, { limit: 0 }))

@@ -34,10 +34,13 @@ export function useUploadField(props: KindInputs, kind: UploadKind) {
   })
 
   const field = useFormField(props, {
-    check: (entry) =>
-      checkRequired(entry, list.value.length === 0, kind.requiredMessage, () =>
+    check: (entry) => {
+      // an answer still arriving is no answer yet
+      if (queue.pending.value > 0) return failed('文件上传中，请稍候')
+      return checkRequired(entry, list.value.length === 0, kind.requiredMessage, () =>
         list.value.length > limit.value ? failed(kind.overLimitMessage) : passed(),
-      ),
+      )
+    },
     empty: () => [],
   })
 
