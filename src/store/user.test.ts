@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, flush, restartStores, success, type TestApp } from '@/test/app'
+import { createTestApp, restartStores, success, type TestApp } from '@/test/app'
 import { useUserStore } from './user'
 
 let app: TestApp
@@ -103,7 +103,7 @@ describe('clearUserInfo', () => {
     user.setLogined(true)
     app.platform.storage.set('token', 't')
     user.clearUserInfo()
-    await flush()
+    app.platform.emitAppHide()
     // a restart: a new Pinia over the same storage
     restartStores(app.platform)
     expect(useUserStore().isLogined).toBe(false)

@@ -1,5 +1,10 @@
-/** Rooms are drawn in chunks of a page; an append adds chunks and leaves the drawn ones untouched. */
-export const chunkSize = 20
+/**
+ * Rooms are drawn in chunks of five pages; an append fills the last chunk or
+ * adds one and leaves the others untouched. Each chunk skips its layout and
+ * paint while off screen, and the browser checks every chunk on every frame
+ * of a scroll, so they are few and large.
+ */
+export const chunkSize = 100
 
 /**
  * The list cut into chunks, reusing each previous chunk that holds the very
