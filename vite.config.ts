@@ -57,6 +57,20 @@ function documentsWorker(): Plugin {
   }
 }
 
+// The start-up code in two chunks, Vue with Pinia and the app's shell, in
+// place of dozens of small shared ones, each a round trip on a slow network.
+// Pages, decoration kinds and what only they use keep chunks of their own.
+const onlyLoadedLater = /src\/(platform\/sim|platform\/web\/vant-overlays|utils\/sanitize-html)/
+const startUpGroups = [
+  { name: 'vue', test: /node_modules\/(@vue|vue|pinia)\//, priority: 2 },
+  {
+    name: 'shell',
+    test: (id: string) =>
+      /\/src\/(main|App|wiring|app-lifecycle|api|store|utils|router|platform|layouts)[./]/.test(id) && !onlyLoadedLater.test(id),
+    priority: 1,
+  },
+]
+
 export default defineConfig({
   plugins: [vue(), documentsWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -64,6 +78,7 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { groups: startUpGroups } } },
   },
   worker: { format: 'es' },
   server: {

@@ -1,16 +1,31 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import type { Platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { createSimPlatform, mountSimDevicePanel, simDeviceFromLocation, simStartsOffline } from '@/platform/sim'
+import { simDeviceFromLocation, simStartsOffline } from '@/platform/sim/start-options'
+import { preloadStoredKinds } from '@/decoration/loader'
 import { wireApp } from './wiring'
 import './styles/base.css'
 
 const frame = document.getElementById('app') as HTMLElement
 const web = { frame, overlayTarget: '#app' }
-const device = simDeviceFromLocation()
-const sim = device ? createSimPlatform({ ...web, device, offline: simStartsOffline() }) : undefined
-const platform = sim ?? createWebPlatform(web)
 
-const pinia = wireApp(platform, import.meta.env)
-createApp(App).use(pinia).mount(frame)
-if (sim) mountSimDevicePanel(sim)
+function start(platform: Platform) {
+  const pinia = wireApp(platform, import.meta.env)
+  // the kinds the last visit drew load beside the first page, not after it
+  preloadStoredKinds()
+  createApp(App).use(pinia).mount(frame)
+}
+
+// the simulated phone is loaded only when the address asks for one; no
+// top-level await, since the phone's chunk imports what this one holds
+const device = simDeviceFromLocation()
+if (device) {
+  void import('@/platform/sim').then(({ createSimPlatform, mountSimDevicePanel }) => {
+    const sim = createSimPlatform({ ...web, device, offline: simStartsOffline() })
+    start(sim)
+    mountSimDevicePanel(sim)
+  })
+} else {
+  start(createWebPlatform(web))
+}

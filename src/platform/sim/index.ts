@@ -14,6 +14,7 @@ import { createSimWechat } from './wechat'
 
 export type { SimDevice } from './system'
 export type { SimAlbumItem } from './settings'
+export { simDeviceFromLocation, simStartsOffline } from './start-options'
 
 /** What a person (through the dev panel) or a test can change on the simulated phone. */
 export interface SimControls {
@@ -31,28 +32,6 @@ export interface SimControls {
 }
 
 export type SimPlatform = Platform & { readonly kind: 'sim'; readonly controls: SimControls }
-
-const deviceKey = 'moruka.sim-device'
-
-/** `?network=none` on the start URL starts the simulated phone offline. */
-export function simStartsOffline(): boolean {
-  return new URLSearchParams(window.location.search).get('network') === 'none'
-}
-
-/** `?device=android` or `?device=ios` on the start URL; kept for the tab's later reloads. */
-export function simDeviceFromLocation(): SimDevice | undefined {
-  const asked = new URLSearchParams(window.location.search).get('device')
-  if (asked === 'android' || asked === 'ios') {
-    window.sessionStorage.setItem(deviceKey, asked)
-    return asked
-  }
-  if (asked) {
-    window.sessionStorage.removeItem(deviceKey)
-    return undefined
-  }
-  const kept = window.sessionStorage.getItem(deviceKey)
-  return kept === 'android' || kept === 'ios' ? kept : undefined
-}
 
 export function createSimPlatform(
   options: WebPlatformOptions & { device: SimDevice; offline?: boolean },
