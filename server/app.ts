@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
@@ -7,7 +7,7 @@ import { openDatabase } from './db/database.ts'
 import { fail, underMaintenance } from './envelope.ts'
 import { PushHub } from './push/hub.ts'
 import { pushRoutes } from './push/routes.ts'
-import { authRoutes } from './routes/auth.ts'
+import { accountsPlugin } from './accounts/plugin.ts'
 import { HtmlPackages } from './bundle/packages.ts'
 import { bundleRoutes } from './bundle/routes.ts'
 import { devRoutes, RequestLog } from './routes/dev.ts'
@@ -18,6 +18,12 @@ import { roomRoutes } from './rooms/routes.ts'
 import { rechargeRoutes } from './recharge/routes.ts'
 import { startupRoutes } from './routes/startup.ts'
 import { seedDemoSite } from './seed/seed.ts'
+import { redactUrl } from './redact.ts'
+
+/** What the server's log says of a request: never a secret of its query. */
+function requestForLog(request: FastifyRequest) {
+  return { method: request.method, url: redactUrl(request.url), host: request.host, remoteAddress: request.ip }
+}
 
 export interface MorukaServer {
   app: FastifyInstance
@@ -33,9 +39,10 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     options,
     hub: new PushHub(),
     state: { maintenance: options.maintenance ?? false },
+    now: options.now ?? Date.now,
   }
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     bodyLimit: 2 * 1024 * 1024,
     ajv: { customOptions: { allErrors: false, coerceTypes: true } },
   })
@@ -52,6 +59,8 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
       return reply.code(400).send(fail('站点不存在或未传 site-id'))
     }
   })
+
+  if (options.devMode) app.addHook('preValidation', async (request) => log.recordBody(request))
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -76,7 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   startupRoutes(app, context)
   diyRoutes(app, context)
   memberRoutes(app, context)
-  authRoutes(app, context)
+  await app.register(accountsPlugin, { context })
   roomRoutes(app, context)
   merchantRoutes(app, context)
   rechargeRoutes(app, context)

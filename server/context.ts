@@ -18,6 +18,8 @@ export interface ServerOptions {
   /** the built web bundle: its zip and the unpacked remote copy */
   bundleDir?: string
   logger?: boolean
+  /** where the log goes instead of standard output */
+  logStream?: { write(line: string): void }
   /**
    * Benchmark mode for the random room feed: it answers as if its filtered
    * rooms were listed this many times over, copy k of room r with the id
@@ -25,6 +27,10 @@ export interface ServerOptions {
    * with unique ids. Unset or 1: every room once.
    */
   repeatRooms?: number
+  /** the server's clock in milliseconds; tests hand in one they move by hand */
+  now?: () => number
+  /** where dev-mode notices go (the SMS codes it "sends"); silent when absent */
+  announce?: (line: string) => void
 }
 
 export interface ServerContext {
@@ -32,6 +38,7 @@ export interface ServerContext {
   options: ServerOptions
   hub: PushHub
   state: { maintenance: boolean }
+  now: () => number
 }
 
 /** The origin the client reached this server at. */
@@ -56,7 +63,7 @@ export function siteIdOf(request: FastifyRequest): number {
   return Number(request.headers['site-id'])
 }
 
-function headerText(value: string | string[] | undefined): string {
+export function headerText(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
 }
 
@@ -65,7 +72,7 @@ function headerText(value: string | string[] | undefined): string {
  * 401 (with HTTP 200, as the client expects).
  */
 export function requireMember(context: ServerContext, request: FastifyRequest, reply: FastifyReply): number | undefined {
-  const memberId = memberIdOfToken(context.db, headerText(request.headers.token))
+  const memberId = memberIdOfToken(context.db, headerText(request.headers.token), context.now())
   if (memberId === undefined) {
     void reply.send(sessionInvalid())
     return undefined

@@ -3,6 +3,8 @@ import { hashPassword } from '../auth/passwords.ts'
 import { basicConfig, demoMembers, demoSiteId, groupData, initData, playTypes, roomCategories } from './site.ts'
 import { seedDemoRooms } from './rooms.ts'
 import { seedDiyPages } from './diy-pages/index.ts'
+import { seedAgreements } from './agreements.ts'
+import { fillInviteCodes } from '../accounts/members.ts'
 
 /** Fills the demo site once; a database that has it already only gets what was added since. */
 export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
@@ -12,6 +14,8 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     seedDiyPages(db)
     const group = db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
     for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
+    seedAgreements(db)
+    fillInviteCodes(db)
     return
   }
   const hashes = await Promise.all(demoMembers.map((member) => hashPassword(member.password)))
@@ -54,5 +58,7 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     )
     seedDemoRooms(db, now)
     seedDiyPages(db)
+    seedAgreements(db)
+    fillInviteCodes(db)
   })()
 }

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context.ts'
+import { bindingRoutes } from './binding.ts'
+import { codeRoutes } from './codes.ts'
+import { accountDevRoutes } from './dev.ts'
+import { loginRoutes } from './login.ts'
+import { registerRoutes } from './register.ts'
+import { createAccountState } from './state.ts'
+import { textRoutes } from './texts.ts'
+
+export interface AccountsOptions {
+  context: ServerContext
+}
+
+/** Accounts: captchas, SMS codes, logins, registration, binding, invite codes, login configuration, agreements. */
+export async function accountsPlugin(app: FastifyInstance, { context }: AccountsOptions): Promise<void> {
+  // the client marks every request as JSON, the body-less number change included
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : json(request, String(body), done),
+  )
+
+  const state = createAccountState(context)
+  codeRoutes(app, context, state)
+  loginRoutes(app, context, state)
+  registerRoutes(app, context, state)
+  bindingRoutes(app, context, state)
+  textRoutes(app, context)
+  if (context.options.devMode) accountDevRoutes(app, context, state)
+}
