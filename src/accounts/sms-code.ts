@@ -7,14 +7,14 @@ import { sendWithLoading, toastAfterLoading } from './loading'
 import { mobileRefusal } from './mobile'
 
 /** The pair the captcha popup hands back; the SMS requests send exactly it as their body. */
-export interface CaptchaPair {
+export type CaptchaPair = {
   captcha_key: string
   captcha_code: string
 }
 
 export interface SmsCodeOptions {
   mobile: () => string
-  send: (mobile: string, captcha: CaptchaPair) => Promise<ApiResponse<SmsSent>>
+  send: (mobile: string, captcha: CaptchaPair) => Promise<ApiResponse<SmsSent | null>>
   /** the code went out: keep its key (and clear a code typed before) */
   onSent: (key: string) => void
 }

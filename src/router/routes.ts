@@ -61,7 +61,10 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/user/user', '会员中心', () => import('@/pages/user/user.vue'), { ...tab, pullDownRefresh: true }),
   route('/pages/webview/webview', '', () => import('@/pages/webview/webview.vue')),
   route('/pages/login/invite/invite', '邀请码', pending, { keyboardAccessoryOff: true, public: true }),
-  route('/pages/login/mobile/mobile', '手机号登录', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/mobile/mobile', '手机号登录', () => import('@/pages/login/mobile/mobile.vue'), {
+    keyboardAccessoryOff: true,
+    public: true,
+  }),
   route('/pages/addon/doll/index/index', null, () => import('@/pages/addon/doll/index/index.vue'), {
     ...tab,
     pullDownRefresh: true,
