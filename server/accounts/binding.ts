@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireMember, siteIdOf, type ServerContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import { readDocument } from '../routes/startup.ts'
+import { readDocument } from '../startup/routes.ts'
 import { fieldsOf, textOf } from './fields.ts'
 import { inviteWindowMs } from './invite-window.ts'
 import { createMember, inviterOf, memberById, memberByMobile } from './members.ts'

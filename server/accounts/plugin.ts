@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context.ts'
+import type { FeaturePlugin } from '../context.ts'
 import { bindingRoutes } from './binding.ts'
 import { codeRoutes } from './codes.ts'
 import { accountDevRoutes } from './dev.ts'
@@ -8,12 +7,8 @@ import { registerRoutes } from './register.ts'
 import { createAccountState } from './state.ts'
 import { textRoutes } from './texts.ts'
 
-export interface AccountsOptions {
-  context: ServerContext
-}
-
 /** Accounts: captchas, SMS codes, logins, registration, binding, invite codes, login configuration, agreements. */
-export async function accountsPlugin(app: FastifyInstance, { context }: AccountsOptions): Promise<void> {
+export const accountsPlugin: FeaturePlugin = async (app, { context }) => {
   // the client marks every request as JSON, the body-less number change included
   const json = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { withAssetUrls, type ServerContext } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { issueToken } from '../auth/tokens.ts'
-import { memberRecord, readMember } from '../routes/member.ts'
+import { memberRecord, readMember } from '../member/routes.ts'
 
 /**
  * The answer of a successful login, registration or binding: a new token,

@@ -1,7 +1,7 @@
 import { usePlatform } from '@/platform'
 import { isSuccess } from '@/api/envelope'
 import { loginWithWechat } from '@/api/endpoints/account'
-import { isNativeApp } from '@/store/platform-checks'
+import { isNativeApp } from '@/utils/platform-checks'
 import { useUserStore } from '@/store/user'
 import { markFirstRegister } from './after-login'
 import { completeLogin } from './complete-login'

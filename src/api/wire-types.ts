@@ -113,6 +113,24 @@ export interface HtmlPackageInfo {
   min_native_version?: number
 }
 
+/** A claw-machine room as the shell reads it; every other field passes on untouched. */
+export interface RoomRecord {
+  id: number
+  room_name?: string
+  room_cover?: string
+  prize_image?: string
+  room_number?: string
+  game_coin?: number
+  is_free?: boolean
+  fallback_num?: number
+  max_win?: number
+  room_attr_ids_name?: string
+  agent_id?: number | null
+  agent_name?: string
+  agent_avatar?: string
+  [field: string]: unknown
+}
+
 /**
  * `data` of a successful login, registration, binding or WeChat code
  * exchange. A WeChat identity bound to no account comes without a token and
