@@ -50,7 +50,10 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/index/index', null, () => import('@/pages/index/index.vue'), tab),
   route('/pages/login/bind', '绑定手机号', pending, { keyboardAccessoryOff: true, public: true }),
   route('/pages/login/login', '登录', () => import('@/pages/login/login.vue'), { public: true }),
-  route('/pages/login/register', '注册', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/register', '注册', () => import('@/pages/login/register.vue'), {
+    keyboardAccessoryOff: true,
+    public: true,
+  }),
   route('/pages/maintain/maintain', '系统维护', () => import('@/pages/maintain/maintain.vue'), { public: true }),
   route('/pages/points_mall/points_mall', '积分商城', pending, {
     ...tab,
