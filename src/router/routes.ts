@@ -48,7 +48,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/diy/diy', '会员中心', () => import('@/pages/diy/diy.vue')),
   route('/pages/diy_form/diy_form', '万能表单', pending),
   route('/pages/index/index', null, () => import('@/pages/index/index.vue'), tab),
-  route('/pages/login/bind', '绑定手机号', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/bind', '绑定手机号', () => import('@/pages/login/bind.vue'), { keyboardAccessoryOff: true, public: true }),
   route('/pages/login/login', '登录', () => import('@/pages/login/login.vue'), { public: true }),
   route('/pages/login/register', '注册', () => import('@/pages/login/register.vue'), {
     keyboardAccessoryOff: true,
@@ -63,7 +63,10 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/protocol/protocol', '协议详情', pending, { public: true }),
   route('/pages/user/user', '会员中心', () => import('@/pages/user/user.vue'), { ...tab, pullDownRefresh: true }),
   route('/pages/webview/webview', '', () => import('@/pages/webview/webview.vue')),
-  route('/pages/login/invite/invite', '邀请码', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/invite/invite', '邀请码', () => import('@/pages/login/invite/invite.vue'), {
+    keyboardAccessoryOff: true,
+    public: true,
+  }),
   route('/pages/login/mobile/mobile', '手机号登录', () => import('@/pages/login/mobile/mobile.vue'), {
     keyboardAccessoryOff: true,
     public: true,
