@@ -60,7 +60,7 @@ export const routeTable: readonly RouteEntry[] = [
     pullDownRefresh: true,
     reachBottomDistance: 300,
   }),
-  route('/pages/protocol/protocol', '协议详情', pending, { public: true }),
+  route('/pages/protocol/protocol', '协议详情', () => import('@/pages/protocol/protocol.vue'), { public: true }),
   route('/pages/user/user', '会员中心', () => import('@/pages/user/user.vue'), { ...tab, pullDownRefresh: true }),
   route('/pages/webview/webview', '', () => import('@/pages/webview/webview.vue')),
   route('/pages/login/invite/invite', '邀请码', () => import('@/pages/login/invite/invite.vue'), {
