@@ -34,8 +34,18 @@ test.describe('account pages', () => {
       await page.getByRole('button', { name: '登录', exact: true }).click()
       await expect(toast(page, '账号或密码错误')).toBeVisible()
       await expect(page.getByTestId('phone')).toHaveValue(name)
+      const lines: string[] = []
+      page.on('console', (message) => lines.push(message.text()))
       await page.getByTestId('password').fill('secret123')
       await page.getByRole('button', { name: '登录', exact: true }).click()
+      const logins = async () => (await dev.requests('/api/login')).map((request) => request.url).filter((url) => url.includes(name))
+      await expect.poll(async () => (await logins()).length).toBe(2)
+      // the password travels in the query, as the operator's server wants it, and nowhere else
+      expect(await logins()).toEqual([
+        `/api/login?username=${name}&password=***`,
+        `/api/login?username=${name}&password=***`,
+      ])
+      expect(lines.join('\n')).not.toMatch(/secret12[34]/)
       // the registration itself went home; a login inside the invite window offers the invite page
       await expect.poll(() => topRoute(page)).toBe('pages/login/invite/invite')
       await expect.poll(async () => pushMembers(dev)).toEqual([await storedMemberId(page, dev)])

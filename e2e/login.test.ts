@@ -22,10 +22,17 @@ test.describe('logging in', () => {
     await page.getByRole('button', { name: '手机号登录' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/mobile/mobile')
 
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
     await page.getByTestId('phone').fill('13800000002')
     await requestAndTypeCode(page, dev, '13800000002')
+    const code = await page.getByTestId('code').inputValue()
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    // the code is in no console line, no address the app showed, and not in the server's request log
+    const history = await page.evaluate(() => JSON.stringify([location.href, history.state]))
+    const logged = JSON.stringify(await dev.requests())
+    for (const text of [lines.join('\n'), history, logged]) expect(text).not.toContain(code)
     const member = await storedMemberId(page, dev)
     await expect.poll(() => pushMembers(dev)).toEqual([member])
     // the consent made the fingerprint SDK start: the login carried a black box
