@@ -30,9 +30,9 @@ test.describe('logging in', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
     // the code is in no console line, no address the app showed, and not in the server's request log
-    const history = await page.evaluate(() => JSON.stringify([location.href, history.state]))
+    const addresses = await page.evaluate(() => JSON.stringify([location.href, window.history.state]))
     const logged = JSON.stringify(await dev.requests())
-    for (const text of [lines.join('\n'), history, logged]) expect(text).not.toContain(code)
+    for (const text of [lines.join('\n'), addresses, logged]) expect(text).not.toContain(code)
     const member = await storedMemberId(page, dev)
     await expect.poll(() => pushMembers(dev)).toEqual([member])
     // the consent made the fingerprint SDK start: the login carried a black box

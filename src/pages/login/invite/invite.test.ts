@@ -30,7 +30,7 @@ describe('invite page', () => {
     await open()
     await page.wrapper.find('[data-testid="invite-code"]').setValue('   ')
     await confirm()
-    expect(byText(page.wrapper, '确认', 'button').classes()).toContain('invite__submit--dim')
+    expect(byText(page.wrapper, '确认', 'button').classes()).toContain('account-button--dim')
     expect(app.platform.http.requestsTo('/api/kx_doll/invite/bind')).toEqual([])
   })
 

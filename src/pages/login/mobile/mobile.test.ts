@@ -46,7 +46,7 @@ describe('modes from the login configuration', () => {
       toggle: page.wrapper.text().includes('用密码登录'),
       country: find('country').exists(),
       code: find('code').exists(),
-      label: page.wrapper.find('.mobile-login__label').text(),
+      label: page.wrapper.find('.account-field__label').text(),
     }).toEqual(expected)
     expect(find('password').exists()).toBe(!expected.code)
     expect(page.wrapper.text()).toContain('欢迎登录莫鲁卡')
@@ -179,7 +179,7 @@ describe('SMS login and completion', () => {
   it('sends what was typed as it is, even while the button is dimmed, and shows the server’s answer', async () => {
     await open()
     app.platform.http.on('POST', '/api/login/mobile', refusal('请输入手机号'))
-    expect(byText(page.wrapper, '登录').classes()).toContain('mobile-login__submit--dim')
+    expect(byText(page.wrapper, '登录').classes()).toContain('account-button--dim')
     await tapLogin()
     expect(app.platform.http.requestsTo('/api/login/mobile')[0].body).toEqual({ mobile: '', mobile_code: '', mobile_key: '' })
     expect(toasts()).toEqual(['请输入手机号'])
