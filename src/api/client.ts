@@ -68,10 +68,9 @@ export class ApiClient {
 
   /** The headers of every request, in their fixed order. */
   commonHeaders(): Record<string, string> {
-    const token = this.context.storage.get('token')
     const trustDevice = this.context.trustDevice()
     return {
-      token: typeof token === 'string' ? token : '',
+      token: this.storedToken(),
       'Content-Type': 'application/json',
       channel: 'app',
       'site-id': String(this.context.settings.SITE_ID),
@@ -79,6 +78,11 @@ export class ApiClient {
       'Td-Channel': trustDevice.appName,
       'Black-Box': trustDevice.blackBox,
     }
+  }
+
+  private storedToken(): string {
+    const token = this.context.storage.get('token')
+    return typeof token === 'string' ? token : ''
   }
 
   url(path: string, query?: Query): string {
@@ -97,11 +101,16 @@ export class ApiClient {
   }
 
   private async plain<T>(method: HttpMethod, path: string, body: unknown, query?: Query, options?: RequestOptions) {
+    const sentToken = this.storedToken()
     const reply = await this.send(method, path, body, query, options).response
     const response = toApiResponse<T>(reply.data)
     if (reply.statusCode >= 200 && reply.statusCode < 300) {
-      if (response.code === sessionInvalidCode) this.sessionExpired()
-      else if (response.code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) this.maintenance()
+      // a late answer to the token of an earlier session must not end the newer one
+      if (response.code === sessionInvalidCode) {
+        if (sentToken === this.storedToken()) this.sessionExpired()
+      } else if (response.code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) {
+        this.maintenance()
+      }
     }
     return response
   }
