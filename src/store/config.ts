@@ -42,12 +42,22 @@ export const useConfigStore = defineStore(
       if (isSuccess(response) && Array.isArray(response.data)) playTypeList.value = response.data
     }
 
-    async function fetchRoomCategoryList() {
-      const response = await startup.fetchRoomCategories()
-      if (isSuccess(response) && Array.isArray(response.data)) {
-        roomCategoryList.value = response.data
-        roomCategoryInitialed.value = true
-      }
+    let pendingCategories: Promise<boolean> | undefined
+
+    /** Whether a category list arrived; overlapping calls share one request. */
+    function fetchRoomCategoryList(): Promise<boolean> {
+      pendingCategories ??= (async () => {
+        try {
+          const response = await startup.fetchRoomCategories()
+          if (!isSuccess(response) || !Array.isArray(response.data)) return false
+          roomCategoryList.value = response.data
+          roomCategoryInitialed.value = true
+          return true
+        } finally {
+          pendingCategories = undefined
+        }
+      })()
+      return pendingCategories
     }
 
     async function fetchLoginBackground() {

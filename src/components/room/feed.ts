@@ -73,6 +73,8 @@ export function useRoomFeed() {
   const agentId = ref<number | undefined>()
   /** the last load failed in transport; the next bottom reach asks for the same page */
   const loadFailed = ref(false)
+  /** no room categories arrived yet and the last ask failed; the failure line asks again */
+  const categoriesFailed = ref(false)
   const cacheKey = randomKey()
   const inFlight = shallowRef<CancellableRequest<unknown>>()
 
@@ -144,6 +146,18 @@ export function useRoomFeed() {
     return outcome
   }
 
+  /** Asks for the room categories again while none arrived: on a show, a pull-down, a tap on the failure line. */
+  async function ensureCategories(): Promise<void> {
+    if (config.roomCategoryInitialed) return
+    const arrived = await config.fetchRoomCategoryList().catch(() => false)
+    categoriesFailed.value = !arrived
+  }
+
+  /** the failure line's tap: the categories first, else the page that failed */
+  function retry(): Promise<unknown> {
+    return config.roomCategoryInitialed ? nextPageLoad() : ensureCategories()
+  }
+
   /** the order a sort tab tap leaves */
   function orderAfterTap(tab: SortTab): string {
     return tab.isPrice ? nextPriceOrder(currentSubTab.value) : tab.value
@@ -156,10 +170,13 @@ export function useRoomFeed() {
     showPlayMethodPicker,
     agentId,
     loadFailed,
+    categoriesFailed,
     cacheKey,
     filters,
     firstPageLoad,
     nextPageLoad,
+    ensureCategories,
+    retry,
     orderAfterTap,
   }
 }
