@@ -6,8 +6,8 @@ import { useBaseStore } from '@/store/base'
 import { useDiyStore } from '@/store/diy'
 import DiyGroup from './DiyGroup.vue'
 import { componentTable } from './component-table'
-import { documentState } from './document'
-import type { DiyComponent, DiyGlobal } from './types'
+import { documentState } from './model/document'
+import type { DiyComponent, DiyGlobal } from './model/types'
 
 let app: TestApp
 

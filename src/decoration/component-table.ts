@@ -19,7 +19,7 @@ import ImageAds from './image-ads/ImageAds.vue'
 import Notice from './notice/Notice.vue'
 import RichText from './rich-text/RichText.vue'
 import Text from './text/Text.vue'
-import type { DiyComponent } from './types'
+import type { DiyComponent } from './model/types'
 
 /** What a kind's drawing may depend on besides its own fields. */
 export interface KindConditions {

@@ -5,7 +5,7 @@ import { isSuccess } from '@/api/envelope'
 import { fetchHtmlPackageVersion } from '@/api/endpoints/startup'
 import { useSettings } from '@/api/settings'
 import type { HtmlPackageInfo } from '@/api/wire-types'
-import { withLeadingSlash } from '@/router/url'
+import { withLeadingSlash } from '@/utils/url'
 import { checkArchive } from '@/utils/archive-check'
 
 export const recordKeys = {

@@ -1,5 +1,5 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 /** A small badge at the top right of an entry, such as "热门". */
 export interface NavLabel {

@@ -1,6 +1,6 @@
-import { cssColor } from '../css'
-import { asNumber, asText } from '../fields'
-import type { DiyComponent } from '../types'
+import { cssColor } from '../model/css'
+import { asNumber, asText } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export type LineStyle = 'solid' | 'dashed' | 'dotted'
 

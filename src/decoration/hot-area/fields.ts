@@ -1,5 +1,5 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 /** A tappable rectangle, in percent of the picture: `left` and `width` of its width, `top` and `height` of its height. */
 export interface HotSpot {

@@ -1,5 +1,5 @@
-import { asBoolean, asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asBoolean, asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export interface ImageAdvert {
   id: string
