@@ -8,6 +8,7 @@ import { readStoredToken } from '@/utils/platform-checks'
 import { useTrustDeviceStore } from '@/store/trust-device'
 import { useUserStore } from '@/store/user'
 import { installPermissionPurposeTips } from '@/utils/android-permission-purpose'
+import { sharedRun } from '@/utils/shared-run'
 
 export interface ShowOptions {
   /** route of the page being shown, without leading "/" */
@@ -19,31 +20,33 @@ export interface ShowOptions {
 export function createAppLifecycle() {
   let launchWorkDone = false
   let networkReady = false
-  let pendingWait: Promise<void> | undefined
+
+  const firstConnection = sharedRun(
+    () =>
+      new Promise<void>((resolve) => {
+        const network = usePlatform().network
+        const ready = () => {
+          networkReady = true
+          resolve()
+        }
+        const listen = () => {
+          const handle = network.addListener('statusChange', (status) => {
+            if (!status.isConnected || status.networkType === 'none') return
+            handle.remove()
+            ready()
+          })
+        }
+        network.getType().then(
+          ({ networkType }) => (networkType !== 'none' ? ready() : listen()),
+          listen,
+        )
+      }),
+  )
 
   /** Completes once the network may be used: at once when it is up, else on the first connected report. */
   function waitForNetwork(): Promise<void> {
     if (networkReady) return Promise.resolve()
-    pendingWait ??= new Promise<void>((resolve) => {
-      const network = usePlatform().network
-      const ready = () => {
-        networkReady = true
-        pendingWait = undefined
-        resolve()
-      }
-      const listen = () => {
-        const handle = network.addListener('statusChange', (status) => {
-          if (!status.isConnected || status.networkType === 'none') return
-          handle.remove()
-          ready()
-        })
-      }
-      network.getType().then(
-        ({ networkType }) => (networkType !== 'none' ? ready() : listen()),
-        listen,
-      )
-    })
-    return pendingWait
+    return firstConnection()
   }
 
   // catalogue requests lost in transport, asked again when the network comes back

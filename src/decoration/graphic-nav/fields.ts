@@ -35,8 +35,6 @@ export interface GraphicNavFields {
   items: NavItem[]
 }
 
-export const placeholderPicture = '/static/assets/common/figure.png'
-
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value))
 
 function readItem(value: unknown, index: number): NavItem {

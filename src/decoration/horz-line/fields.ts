@@ -1,5 +1,5 @@
 import { cssColor } from '../model/css'
-import { asNumber, asText } from '../model/fields'
+import { asNumber, oneOf } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 export type LineStyle = 'solid' | 'dashed' | 'dotted'
@@ -19,10 +19,9 @@ const lineStyles: LineStyle[] = ['solid', 'dashed', 'dotted']
 export const defaultLineColor = '#e5e5e5'
 
 export function readHorzLine(component: DiyComponent): HorzLineFields {
-  const style = asText(component.borderStyle) as LineStyle
   const width = asNumber(component.borderWidth, 1)
   return {
-    borderStyle: lineStyles.includes(style) ? style : 'solid',
+    borderStyle: oneOf(component.borderStyle, lineStyles),
     borderColor: cssColor(component.borderColor) || defaultLineColor,
     borderWidth: width > 0 ? Math.min(20, width) : 1,
   }

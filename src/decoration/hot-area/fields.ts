@@ -22,8 +22,6 @@ export interface HotAreaFields {
   spots: HotSpot[]
 }
 
-export const placeholderPicture = '/static/assets/common/figure.png'
-
 const percent = (value: unknown) => Math.min(100, Math.max(0, asNumber(value)))
 
 /** Clamps an area to the picture: it starts inside it and ends at its edge at most. */

@@ -53,8 +53,6 @@ export interface CubeLayout {
   cells: CubeRect[]
 }
 
-export const placeholderPicture = '/static/assets/common/figure.png'
-
 export const cellCounts: Record<CubeMode, number> = {
   'row1-of-2': 2,
   'row1-of-3': 3,
