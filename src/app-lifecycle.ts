@@ -52,7 +52,7 @@ export function createAppLifecycle() {
   // catalogue requests lost in transport, asked again when the network comes back
   const lost = new Set<() => Promise<unknown>>()
 
-  function request(work: () => Promise<unknown>) {
+  function fetchCatalogue(work: () => Promise<unknown>) {
     lost.delete(work)
     work().catch(() => lost.add(work))
   }
@@ -67,10 +67,10 @@ export function createAppLifecycle() {
       useGlobalWsStore().connect()
     }
     const config = useConfigStore()
-    request(config.fetchPlayTypeList)
-    request(config.fetchRoomCategoryList)
+    fetchCatalogue(config.fetchPlayTypeList)
+    fetchCatalogue(config.fetchRoomCategoryList)
     config.setActiveCategory(0)
-    request(config.fetchLoginBackground)
+    fetchCatalogue(config.fetchLoginBackground)
     void useBaseStore().loadSiteData()
     // bundle links work whatever page the app opened on
     void useAppHtmlStore().checkForUpdate()
@@ -86,7 +86,7 @@ export function createAppLifecycle() {
 
   function onNetworkBack() {
     if (!launchWorkDone) return
-    for (const work of [...lost]) request(work)
+    for (const work of [...lost]) fetchCatalogue(work)
     void useBaseStore().retrySiteData()
     refreshSession()
   }

@@ -69,8 +69,12 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
     }, reconnectMs)
   }
 
-  /** Closes the socket and forgets every timer; events of the closed socket are ignored. */
-  function tearDown() {
+  /**
+   * Closes the channel of a session that ended (logout, rejected session)
+   * and forgets every timer; events of the closed socket are ignored. The
+   * next login connects again.
+   */
+  function disconnect() {
     connected.value = false
     stopHeartbeat()
     cancelReconnect()
@@ -83,12 +87,7 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
   /** after a kick: no ping, no send, no reconnection until the next `connect` */
   function stop() {
     stopped.value = true
-    tearDown()
-  }
-
-  /** Closes the channel of a session that ended (logout, rejected session); the next login connects again. */
-  function disconnect() {
-    tearDown()
+    disconnect()
   }
 
   // a burst of balance pushes costs one member fetch, and one more for what came during it
@@ -152,7 +151,7 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
   function connect(onStarted?: () => void) {
     const token = readStoredToken()
     if (socket && socketToken === token) return
-    if (socket) tearDown()
+    if (socket) disconnect()
     cancelReconnect()
     stopped.value = false
     let current: SocketConnection

@@ -8,7 +8,7 @@ import type {
 } from '../types'
 import { PlatformError } from './errors'
 import { ListenerSet } from './listeners'
-import { formatPageUrl, parsePageUrl } from './page-url'
+import { canonicalPageUrl, formatPageUrl, parsePageUrl, restorableStack } from './page-url'
 
 /**
  * Where a page stack keeps itself: the browser's history, whose every entry
@@ -74,7 +74,7 @@ export class PageStackModel implements PageStack {
   }
 
   start(): void {
-    const urls = this.restorable(this.history.initialStack())
+    const urls = restorableStack(this.history.initialStack(), this.table())
     this.closeAll()
     this.change(() => {
       for (const url of urls) this.open(url)
@@ -129,7 +129,7 @@ export class PageStackModel implements PageStack {
     const count = Math.min(wanted, this.stack.length - 1)
     if (count <= 0) return
     this.change(() => {
-      for (let i = 0; i < count; i++) this.unload(this.stack.pop() as PageInstance)
+      this.closeDownTo(this.stack.length - count)
       this.history.back(count)
       // the entry the step lands on holds this stack, whatever it held
       this.history.replace(this.stackUrls())
@@ -205,6 +205,10 @@ export class PageStackModel implements PageStack {
     return this.stack[this.stack.length - 1]
   }
 
+  private table() {
+    return { routes: this.routes, entry: this.entry, notFound: this.notFound }
+  }
+
   private stackUrls(): string[] {
     return this.stack.map((page) => page.url)
   }
@@ -259,13 +263,18 @@ export class PageStackModel implements PageStack {
     })
   }
 
-  /** closes the pages that are not tab pages and shows the tab, alive when it was */
-  private showTab(url: string, route: PageRouteDefinition): void {
-    while (this.stack.length) {
+  /** closes the pages above the first `length`; tab pages stay alive in the background */
+  private closeDownTo(length: number): void {
+    while (this.stack.length > length) {
       const page = this.stack.pop() as PageInstance
       if (page.isTab) this.keptTabs.set('/' + page.route, page)
       else this.unload(page)
     }
+  }
+
+  /** closes the pages that are not tab pages and shows the tab, alive when it was */
+  private showTab(url: string, route: PageRouteDefinition): void {
+    this.closeDownTo(0)
     const kept = this.keptTabs.get(route.path)
     if (kept) {
       this.keptTabs.delete(route.path)
@@ -286,14 +295,10 @@ export class PageStackModel implements PageStack {
 
   /** the person stepped to an entry: its stack, keeping the pages both share */
   private follow(wanted: readonly string[]): void {
-    const urls = this.restorable(wanted)
+    const urls = restorableStack(wanted, this.table())
     let shared = 0
     while (shared < this.stack.length && shared < urls.length && this.stack[shared].url === urls[shared]) shared++
-    while (this.stack.length > shared) {
-      const page = this.stack.pop() as PageInstance
-      if (page.isTab) this.keptTabs.set('/' + page.route, page)
-      else this.unload(page)
-    }
+    this.closeDownTo(shared)
     for (const url of urls.slice(shared)) {
       const kept = this.keptTabs.get(parsePageUrl(url).path)
       if (kept && kept.url === url && this.stack.length === 0) {
@@ -308,7 +313,7 @@ export class PageStackModel implements PageStack {
 
   /** the person typed an address: its page opens as a tap would open it, in the entry the browser made */
   private openAddress(typed: string): void {
-    const url = this.canonical(typed || this.entry)
+    const url = canonicalPageUrl(typed || this.entry)
     const top = this.top()
     const route = this.routes.get(parsePageUrl(url).path)
     if (top?.url === url) {
@@ -321,31 +326,6 @@ export class PageStackModel implements PageStack {
       this.open(url)
     }
     this.history.replace(this.stackUrls())
-  }
-
-  /**
-   * The pages of a kept stack that can open: known routes (others become the
-   * not-found page), a tab page only at the bottom; the entry page when none.
-   */
-  private restorable(urls: readonly string[]): string[] {
-    const pages: string[] = []
-    for (const raw of urls) {
-      const url = this.canonical(raw)
-      const route = this.routes.get(parsePageUrl(url).path)
-      if (!route) {
-        if (this.notFound) pages.push(this.notFound)
-        continue
-      }
-      if (route.isTab) pages.length = 0
-      pages.push(url)
-    }
-    return pages.length ? pages : [this.entry]
-  }
-
-  /** "pages/x/x?a=1" → "/pages/x/x?a=1", as the stack writes its URLs */
-  private canonical(url: string): string {
-    const parsed = parsePageUrl(url.startsWith('/') ? url : '/' + url)
-    return formatPageUrl(parsed.path, parsed.query)
   }
 
   private closeAll(): void {
