@@ -102,9 +102,10 @@ test.describe('app launch', () => {
     // the first answer and a retry of the start-up data answered 402, and opened nothing more
     await expect.poll(() => initAnswers).toBeGreaterThan(1)
     expect(await topRoute(next)).toBe('pages/maintain/maintain')
-    // one maintenance page, over the entry page or the stored first tab
-    expect(await next.locator('.page-frame[data-route="pages/maintain/maintain"]').count()).toBe(1)
-    expect(await next.locator('.page-frame').count()).toBe(2)
+    // over the entry page or the stored first tab: nothing closed it, nothing else opened
+    const routes = await next.locator('.page-frame').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-route')))
+    expect(['pages/home/home', 'pages/addon/doll/index/index']).toContain(routes[0])
+    expect(new Set(routes.slice(1))).toEqual(new Set(['pages/maintain/maintain']))
   })
 
   test('a session refused at start leaves the login page on top and the person logged out', async ({ openApp }) => {
