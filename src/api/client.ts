@@ -70,7 +70,7 @@ export class ApiClient {
   commonHeaders(): Record<string, string> {
     const trustDevice = this.context.trustDevice()
     return {
-      token: this.storedToken(),
+      token: this.token(),
       'Content-Type': 'application/json',
       channel: 'app',
       'site-id': String(this.context.settings.SITE_ID),
@@ -80,14 +80,35 @@ export class ApiClient {
     }
   }
 
-  private storedToken(): string {
-    const token = this.context.storage.get('token')
-    return typeof token === 'string' ? token : ''
+  /** The smaller set uploads carry. */
+  uploadHeaders(): Record<string, string> {
+    return { token: this.token(), 'site-id': String(this.context.settings.SITE_ID), channel: 'app' }
+  }
+
+  /**
+   * Sends one local file as the multipart part "file". The body is read as
+   * JSON whatever the HTTP status; a body that does not parse fails like a
+   * lost connection. 401 and 402 get no special handling here.
+   */
+  async upload<T = unknown>(path: string, filePath: string, timeout: number): Promise<ApiResponse<T>> {
+    const reply = await this.context.http.upload({ url: this.url(path), filePath, name: 'file', headers: this.uploadHeaders(), timeout })
+    let body: unknown
+    try {
+      body = JSON.parse(reply.data)
+    } catch {
+      throw new Error(`[upload] the answer of ${path} is not JSON`)
+    }
+    return toApiResponse<T>(body)
   }
 
   url(path: string, query?: Query): string {
     const search = query ? buildQueryString(query) : ''
     return this.context.settings.SERVER_BASEURL + path + (search ? `?${search}` : '')
+  }
+
+  private token(): string {
+    const token = this.context.storage.get('token')
+    return typeof token === 'string' ? token : ''
   }
 
   private send(method: HttpMethod, path: string, body: unknown, query: Query | undefined, options?: RequestOptions) {
@@ -101,13 +122,13 @@ export class ApiClient {
   }
 
   private async plain<T>(method: HttpMethod, path: string, body: unknown, query?: Query, options?: RequestOptions) {
-    const sentToken = this.storedToken()
+    const sentToken = this.token()
     const reply = await this.send(method, path, body, query, options).response
     const response = toApiResponse<T>(reply.data)
     if (reply.statusCode >= 200 && reply.statusCode < 300) {
       // a late answer to the token of an earlier session must not end the newer one
       if (response.code === sessionInvalidCode) {
-        if (sentToken === this.storedToken()) this.sessionExpired()
+        if (sentToken === this.token()) this.sessionExpired()
       } else if (response.code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) {
         this.maintenance()
       }
