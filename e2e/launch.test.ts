@@ -98,7 +98,7 @@ test.describe('app launch', () => {
       return route.fulfill({ json: { code: 402, msg: '系统维护中', data: null } })
     })
     await next.goto(page.url().split('#')[0])
-    await expect(next.getByText('系统更新维护中')).toBeVisible()
+    await expect(next.locator('.page-frame:not(.page-frame--hidden)').getByText('系统更新维护中')).toBeVisible()
     // the first answer and a retry of the start-up data answered 402, and opened nothing more
     await expect.poll(() => initAnswers).toBeGreaterThan(1)
     expect(await topRoute(next)).toBe('pages/maintain/maintain')
