@@ -25,6 +25,8 @@ test.describe('account pages', () => {
       await reopenAt(page, webviewRoute('/pages/user/info/info'))
       await page.frameLocator('.page-frame:not(.page-frame--hidden) iframe').getByTestId('logout').click()
       await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+      // logging out leaves no socket behind
+      await expect.poll(() => pushMembers(dev)).toEqual([])
 
       await passLoginGate(page)
       await page.getByRole('button', { name: '手机号登录' }).click()

@@ -68,10 +68,9 @@ export class ApiClient {
 
   /** The headers of every request, in their fixed order. */
   commonHeaders(): Record<string, string> {
-    const token = this.context.storage.get('token')
     const trustDevice = this.context.trustDevice()
     return {
-      token: typeof token === 'string' ? token : '',
+      token: this.token(),
       'Content-Type': 'application/json',
       channel: 'app',
       'site-id': String(this.context.settings.SITE_ID),
@@ -81,9 +80,35 @@ export class ApiClient {
     }
   }
 
+  /** The smaller set uploads carry. */
+  uploadHeaders(): Record<string, string> {
+    return { token: this.token(), 'site-id': String(this.context.settings.SITE_ID), channel: 'app' }
+  }
+
+  /**
+   * Sends one local file as the multipart part "file". The body is read as
+   * JSON whatever the HTTP status; a body that does not parse fails like a
+   * lost connection. 401 and 402 get no special handling here.
+   */
+  async upload<T = unknown>(path: string, filePath: string, timeout: number): Promise<ApiResponse<T>> {
+    const reply = await this.context.http.upload({ url: this.url(path), filePath, name: 'file', headers: this.uploadHeaders(), timeout })
+    let body: unknown
+    try {
+      body = JSON.parse(reply.data)
+    } catch {
+      throw new Error(`[upload] the answer of ${path} is not JSON`)
+    }
+    return toApiResponse<T>(body)
+  }
+
   url(path: string, query?: Query): string {
     const search = query ? buildQueryString(query) : ''
     return this.context.settings.SERVER_BASEURL + path + (search ? `?${search}` : '')
+  }
+
+  private token(): string {
+    const token = this.context.storage.get('token')
+    return typeof token === 'string' ? token : ''
   }
 
   private send(method: HttpMethod, path: string, body: unknown, query: Query | undefined, options?: RequestOptions) {
@@ -97,13 +122,22 @@ export class ApiClient {
   }
 
   private async plain<T>(method: HttpMethod, path: string, body: unknown, query?: Query, options?: RequestOptions) {
+    const sentToken = this.token()
     const reply = await this.send(method, path, body, query, options).response
     const response = toApiResponse<T>(reply.data)
     if (reply.statusCode >= 200 && reply.statusCode < 300) {
-      if (response.code === sessionInvalidCode) this.sessionExpired()
-      else if (response.code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) this.maintenance()
+      // a late answer to the token of an earlier session must not end the newer one
+      if (response.code === sessionInvalidCode) {
+        if (sentToken === this.token()) this.sessionExpired()
+      } else {
+        this.onMaintenanceCode(response.code)
+      }
     }
     return response
+  }
+
+  private onMaintenanceCode(code: number) {
+    if (code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) this.maintenance()
   }
 
   private cancellable<T>(method: HttpMethod, path: string, body: unknown, query?: Query): CancellableRequest<T> {
@@ -111,7 +145,7 @@ export class ApiClient {
     const result = task.response.then((reply) => {
       const response = toApiResponse<T>(reply.data)
       // the lists that use this variant leave an invalid session to the plain calls around them
-      if (reply.statusCode >= 200 && reply.statusCode < 300 && response.code === maintenanceCode) this.maintenance()
+      if (reply.statusCode >= 200 && reply.statusCode < 300) this.onMaintenanceCode(response.code)
       return response
     })
     return { result, cancel: () => task.abort() }

@@ -131,6 +131,41 @@ export interface RoomRecord {
   [field: string]: unknown
 }
 
+/** A category of either mall; the flagship mall may send more fields. */
+export interface MallCategory {
+  id: number | string
+  pid?: number
+  cate_name?: string
+  pic?: string
+  children?: MallCategory[]
+  [field: string]: unknown
+}
+
+/** An entry of the mall's banner carousel. */
+export interface MallBanner {
+  img?: string
+  title?: string
+  link?: LinkTarget
+  [field: string]: unknown
+}
+
+/** A goods of either mall as the grid reads it; prices are in points. */
+export interface MallGoods {
+  id: number | string
+  title?: string
+  image?: string
+  price?: number
+  stock?: number
+  sales?: number
+  [field: string]: unknown
+}
+
+/** A page of goods of either mall. */
+export interface MallGoodsPage {
+  list?: unknown
+  [field: string]: unknown
+}
+
 /**
  * `data` of a successful login, registration, binding or WeChat code
  * exchange. A WeChat identity bound to no account comes without a token and

@@ -63,11 +63,9 @@ describe('binding after a WeChat login', () => {
   it('asks for a login code, binds the identity with the stored inviter, and ends on the invite page inside the window', async () => {
     await open()
     app.platform.storage.set('pid', 5)
-    app.platform.http.on(
-      'POST',
-      '/api/bind',
-      loginAnswer({ is_first_register: 1, userInfo: { member_id: 11, create_time: Math.floor(Date.now() / 1000), pid: 5 } }),
-    )
+    const created = { member_id: 11, create_time: Math.floor(Date.now() / 1000), pid: 5 }
+    app.platform.http.ok('GET', '/api/kx_doll/member', created)
+    app.platform.http.on('POST', '/api/bind', loginAnswer({ is_first_register: 1, userInfo: created }))
     app.platform.http.hold('GET', '/api/member/notice/getInfo')
     await fillAndSend('/api/send/mobile/login')
     await bind()
@@ -95,7 +93,9 @@ describe('binding after a WeChat login', () => {
 
   it('offers the invite page to a member it created inside the window', async () => {
     await open()
-    app.platform.http.on('POST', '/api/bind', loginAnswer({ is_first_register: 1, userInfo: { member_id: 11, create_time: Math.floor(Date.now() / 1000), pid: 0 } }))
+    const created = { member_id: 11, create_time: Math.floor(Date.now() / 1000), pid: 0 }
+    app.platform.http.ok('GET', '/api/kx_doll/member', created)
+    app.platform.http.on('POST', '/api/bind', loginAnswer({ is_first_register: 1, userInfo: created }))
     await fillAndSend('/api/send/mobile/login')
     await bind()
     expect(app.platform.pages.urls('reLaunch')).toEqual(['/pages/login/invite/invite?redirect=%2Fpages%2Fdiy%2Fdiy%3Fid%3D3'])

@@ -118,10 +118,19 @@ describe('submitting', () => {
     })
     expect(app.platform.storage.get('is_first_register')).toBe(1)
     expect(app.platform.plainStorage.getItem('token')).toBe('tok-1')
-    // the answer's record stands in for a fetch
-    expect(useUserStore().userInfo).toMatchObject({ member_id: 8 })
-    expect(app.platform.http.requestsTo('/api/kx_doll/member')).toEqual([])
+    expect(useUserStore().userInfo).toMatchObject({ member_id: 7 })
     expect(app.platform.socket.connections).toHaveLength(1)
+    expect(app.platform.pages.urls('reLaunch')).toEqual([`${homeTab}?redirect=%2Fpages%2Fdiy%2Fdiy%3Fid%3D3`])
+  })
+
+  it("takes the answer's member record when the member fetch fails", async () => {
+    await open()
+    app.platform.http.on('GET', '/api/kx_doll/member', refusal('服务繁忙'))
+    app.platform.http.on('POST', '/api/register', loginAnswer({ is_first_register: 1, userInfo: { member_id: 8 } }))
+    await fill(account)
+    await tick()
+    await submit()
+    expect(useUserStore().userInfo).toEqual({ member_id: 8 })
     expect(app.platform.pages.urls('reLaunch')).toEqual([`${homeTab}?redirect=%2Fpages%2Fdiy%2Fdiy%3Fid%3D3`])
   })
 

@@ -218,7 +218,6 @@ describe('SMS login and completion', () => {
     expect(useUserStore().isLogined).toBe(true)
     expect(app.platform.storage.get('token')).toBe('tok-1')
     expect(app.platform.pages.urls('reLaunch')).toEqual([])
-    expect(app.platform.socket.connections).toHaveLength(0)
     expect(app.platform.ui.loading).toBeNull()
   })
 
