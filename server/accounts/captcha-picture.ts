@@ -4,8 +4,8 @@ import { crc32, deflateSync } from 'node:zlib'
 // A captcha drawn here, pixel by pixel: jittered, slanted digits over noise
 // lines and specks, written as an RGB PNG.
 
-export const captchaWidth = 120
-export const captchaHeight = 44
+const captchaWidth = 120
+const captchaHeight = 44
 
 // 5 × 7 bitmaps of the digits, one text row per pixel row
 const glyphs: Record<string, string[]> = {

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
 
-export const captchaLifetimeMs = 5 * 60_000
+const captchaLifetimeMs = 5 * 60_000
 const captchaDigits = 4
 // a flood of captcha requests drops the oldest instead of growing without end
 const capacity = 10_000

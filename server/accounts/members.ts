@@ -34,7 +34,7 @@ function randomInviteCode(): string {
 }
 
 /** A fresh invite code, unused on the site. */
-export function newInviteCode(db: Db, siteId: number): string {
+function newInviteCode(db: Db, siteId: number): string {
   const taken = db.prepare('SELECT 1 FROM members WHERE site_id = ? AND invite_code = ?')
   for (;;) {
     const code = randomInviteCode()

@@ -3,8 +3,8 @@ import { randomBytes, randomInt } from 'node:crypto'
 /** "login" codes serve login, registration and WeChat binding; "bind_mobile" codes a logged-in number change. */
 export type SmsPurpose = 'login' | 'bind_mobile'
 
-export const smsLifetimeMs = 5 * 60_000
-export const resendGapMs = 60_000
+const smsLifetimeMs = 5 * 60_000
+const resendGapMs = 60_000
 const hourlyLimit = 10
 const triesPerCode = 5
 
