@@ -5,6 +5,7 @@ import { digestToken, issueToken } from '../auth/tokens.ts'
 import { demoSiteId } from '../seed/site.ts'
 import { roomDevRoutes } from '../rooms/dev.ts'
 import { paymentDevRoutes } from '../recharge/notify.ts'
+import { exactBodyTypes } from '../json-types.ts'
 
 export interface LoggedRequest {
   method: string
@@ -53,9 +54,10 @@ export function devRoutes(app: FastifyInstance, context: ServerContext, log: Req
     return ok(null)
   })
 
+  const maintenanceBody = { type: 'object', required: ['on'], properties: { on: { type: 'boolean' } } }
   app.post<{ Body: { on: boolean } }>(
     '/dev/maintenance',
-    { schema: { body: { type: 'object', required: ['on'], properties: { on: { type: 'boolean' } } } } },
+    { schema: { body: maintenanceBody }, preValidation: exactBodyTypes(maintenanceBody) },
     async (request) => {
       context.state.maintenance = request.body.on
       return ok({ maintenance: context.state.maintenance })
@@ -87,48 +89,39 @@ export function devRoutes(app: FastifyInstance, context: ServerContext, log: Req
     },
   )
 
+  const roomStatusBody = {
+    type: 'object',
+    required: ['room_ids', 'type'],
+    properties: {
+      room_ids: { type: 'array', items: { type: 'integer' }, maxItems: 1000 },
+      type: { type: 'string', enum: ['room_lock', 'room_unlock'] },
+    },
+  }
   app.post<{ Body: { room_ids: number[]; type: 'room_lock' | 'room_unlock' } }>(
     '/dev/push/room-status',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['room_ids', 'type'],
-          properties: {
-            room_ids: { type: 'array', items: { type: 'integer' }, maxItems: 1000 },
-            type: { type: 'string', enum: ['room_lock', 'room_unlock'] },
-          },
-        },
-      },
-    },
+    { schema: { body: roomStatusBody }, preValidation: exactBodyTypes(roomStatusBody) },
     async (request) => ok({ delivered: context.hub.roomStatusChange(request.body.room_ids, request.body.type) }),
   )
 
+  const memberFrameBody = {
+    type: 'object',
+    required: ['member_id', 'frame'],
+    properties: { member_id: { type: 'integer' }, frame: { type: 'object' } },
+  }
   app.post<{ Body: { member_id: number; frame: Record<string, unknown> } }>(
     '/dev/push/member',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['member_id', 'frame'],
-          properties: { member_id: { type: 'integer' }, frame: { type: 'object' } },
-        },
-      },
-    },
+    { schema: { body: memberFrameBody }, preValidation: exactBodyTypes(memberFrameBody) },
     async (request) => ok({ delivered: context.hub.toMember(request.body.member_id, request.body.frame) }),
   )
 
+  const kickBody = {
+    type: 'object',
+    required: ['member_id', 'message'],
+    properties: { member_id: { type: 'integer' }, message: { type: 'string', maxLength: 200 } },
+  }
   app.post<{ Body: { member_id: number; message: string } }>(
     '/dev/push/kick',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['member_id', 'message'],
-          properties: { member_id: { type: 'integer' }, message: { type: 'string', maxLength: 200 } },
-        },
-      },
-    },
+    { schema: { body: kickBody }, preValidation: exactBodyTypes(kickBody) },
     async (request) => ok({ delivered: context.hub.kick(request.body.member_id, request.body.message) }),
   )
 
