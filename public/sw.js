@@ -49,11 +49,20 @@ function segmentsOf(pathname) {
   return valid ? segments : undefined
 }
 
+const plainSegment = (segment) =>
+  typeof segment === 'string' &&
+  segment !== '' &&
+  segment !== '.' &&
+  segment !== '..' &&
+  ![...segment].some((character) => character === '/' || character === '\\' || character.charCodeAt(0) < 0x20)
+
+// entries that name anything but one folder of "_doc/" by another are ignored, as the app ignores them
 async function mountTable(root) {
   try {
     const file = await (await root.getFileHandle('mounts.json')).getFile()
     const table = JSON.parse(await file.text())
-    return table && typeof table === 'object' && !Array.isArray(table) ? table : {}
+    if (!table || typeof table !== 'object' || Array.isArray(table)) return {}
+    return Object.fromEntries(Object.entries(table).filter(([name, stored]) => plainSegment(name) && plainSegment(stored)))
   } catch {
     return {}
   }
