@@ -76,6 +76,17 @@ async function storedSegments(root, segments) {
   return taken ? undefined : segments
 }
 
+// whole files up to this size are read before answering, so a swap that
+// removes the old tree mid-answer cannot cut one short
+const readWholeBytes = 8 * 1024 * 1024
+
+async function readStored(root, stored) {
+  let directory = root
+  for (const segment of stored.slice(0, -1)) directory = await directory.getDirectoryHandle(segment)
+  const file = await (await directory.getFileHandle(stored[stored.length - 1])).getFile()
+  return file.size <= readWholeBytes ? new Blob([await file.arrayBuffer()]) : file
+}
+
 async function serve(pathname) {
   let segments
   try {
@@ -84,19 +95,28 @@ async function serve(pathname) {
     segments = undefined
   }
   if (!segments) return new Response('Bad path', { status: 400 })
+  const name = segments[segments.length - 1]
+  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : ''
+  let root
   try {
-    const root = await navigator.storage.getDirectory()
-    const stored = await storedSegments(root, segments)
-    if (!stored) throw new Error('not found')
-    let directory = root
-    for (const segment of stored.slice(0, -1)) directory = await directory.getDirectoryHandle(segment)
-    const name = stored[stored.length - 1]
-    const file = await (await directory.getFileHandle(name)).getFile()
-    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : ''
-    return new Response(file, {
-      headers: { 'Content-Type': types[extension] || 'application/octet-stream', 'Cache-Control': 'no-store' },
-    })
+    root = await navigator.storage.getDirectory()
   } catch {
     return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
   }
+  let tried
+  // a swap between reading the table and reading the file moves the file: look it up once more
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const stored = await storedSegments(root, segments)
+    if (!stored || stored.join('/') === tried) break
+    tried = stored.join('/')
+    try {
+      const body = await readStored(root, stored)
+      return new Response(body, {
+        headers: { 'Content-Type': types[extension] || 'application/octet-stream', 'Cache-Control': 'no-store' },
+      })
+    } catch {
+      // not there (any more)
+    }
+  }
+  return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
 }

@@ -26,21 +26,25 @@ async function writeBytes(directory: FileSystemDirectoryHandle, name: string, da
   }
 }
 
-/** Runs the tasks with at most `limit` in flight; fails with the first failure, starting no task after it. */
+/**
+ * Runs the tasks with at most `limit` in flight. After a failure no task
+ * starts, the running ones end, and then the first failure is thrown, so
+ * nothing writes into the target once the caller hears of it.
+ */
 async function inParallel(tasks: Array<() => Promise<void>>, limit: number): Promise<void> {
   let next = 0
-  let failed = false
+  let failure: { error: unknown } | undefined
   const lanes = Array.from({ length: Math.min(limit, tasks.length) }, async () => {
-    while (!failed && next < tasks.length) {
+    while (!failure && next < tasks.length) {
       try {
         await tasks[next++]()
       } catch (error) {
-        failed = true
-        throw error
+        failure ??= { error }
       }
     }
   })
   await Promise.all(lanes)
+  if (failure) throw failure.error
 }
 
 interface StreamHasher {
