@@ -5,7 +5,8 @@ import { isSuccess } from '@/api/envelope'
 import { fetchHtmlPackageVersion } from '@/api/endpoints/startup'
 import { useSettings } from '@/api/settings'
 import type { HtmlPackageInfo } from '@/api/wire-types'
-import { withLeadingSlash } from '@/router/url'
+import { withLeadingSlash } from '@/utils/url'
+import { sharedRun } from '@/utils/shared-run'
 import {
   entryFile,
   inspectInstalled,
@@ -61,7 +62,6 @@ export const useAppHtmlStore = defineStore('app-html', () => {
   const isDownloading = ref(false)
   const isReady = ref(false)
   let loaded = false
-  let pendingCheck: Promise<string> | undefined
   let swept = false
   let idleVerifyScheduled = false
   /** a check that finds this set looks at every file, not the entry alone */
@@ -167,9 +167,9 @@ export const useAppHtmlStore = defineStore('app-html', () => {
       isChecking.value = false
       isDownloading.value = false
       isReady.value = true
-      pendingCheck = undefined
     }
   }
+  const sharedCheck = sharedRun(runCheck)
 
   /** once a run, every file against the manifest; a damaged package is repaired by a new check */
   function scheduleIdleVerify() {
@@ -189,8 +189,7 @@ export const useAppHtmlStore = defineStore('app-html', () => {
   /** The local entry URL valid after the check; overlapping calls share one check. */
   function checkForUpdate(): Promise<string> {
     init()
-    pendingCheck ??= runCheck()
-    return pendingCheck
+    return sharedCheck()
   }
 
   function buildLocalUrl(route: string): string {

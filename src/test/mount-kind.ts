@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { diyStoreKey } from '@/decoration/context'
 import { pageContextKey, type PageHooks } from '@/platform/lifecycle'
-import type { DiyComponent, DiyGlobal } from '@/decoration/types'
+import type { DiyComponent, DiyGlobal } from '@/decoration/model/types'
 import { useDiyStore, type DiyStore } from '@/store/diy'
 import type { TestApp } from './app'
 

@@ -2,8 +2,9 @@ import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import type { CancellableRequest, Query } from '@/api/client'
 import { fetchRandomRooms } from '@/api/endpoints/rooms'
+import type { RoomRecord } from '@/api/wire-types'
 import { useConfigStore } from '@/store/config'
-import { useHomeStore, type RoomRecord } from '@/store/home'
+import { useHomeStore } from '@/store/home'
 
 export const pageSize = 20
 
