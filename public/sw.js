@@ -30,6 +30,10 @@ const types = {
 
 self.addEventListener('install', () => self.skipWaiting())
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+// a page loaded past the worker (a hard reload) asks to be taken over
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'claim') event.waitUntil(self.clients.claim())
+})
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url)
