@@ -322,6 +322,16 @@ describe('URLs', () => {
     expect(useAppHtmlStore().buildUrl('pages/a')).toBe('https://h5.example.com/wap/#/pages/a')
   })
 
+  it.each(['https://evil.example/_doc/app-html/index.html', 'http://127.0.0.1:8080/dev/demo'])(
+    'does not trust a recorded entry address %s',
+    (recorded) => {
+      app.platform.plainStorage.setItem(recordKeys.entryUrl, recorded)
+      const store = useAppHtmlStore()
+      store.init()
+      expect(store.buildUrl('/x')).toBe(remoteUrl)
+    },
+  )
+
   it('has no local URL without a package', () => {
     expect(useAppHtmlStore().buildLocalUrl('/x')).toBe('')
   })

@@ -74,7 +74,9 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     const storage = usePlatform().plainStorage
     cachedMd5.value = storage.getItem(recordKeys.md5) ?? ''
     cachedVersionCode.value = storage.getItem(recordKeys.version) ?? ''
-    localEntryUrl.value = storage.getItem(recordKeys.entryUrl) ?? ''
+    // a recorded address is only trusted when it is this app's own entry file
+    const recorded = storage.getItem(recordKeys.entryUrl) ?? ''
+    localEntryUrl.value = recorded === usePlatform().files.toLocalUrl(entryFile) ? recorded : ''
   }
 
   function writeRecords() {
@@ -206,6 +208,20 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     return `${useSettings().H5_REMOTE_BASE.replace(/\/+$/, '')}/#${withLeadingSlash(route)}`
   }
 
+  /** Whether an address lies in the installed package or on the remote copy's origin. */
+  function isBundleAddress(address: string): boolean {
+    let url: URL
+    try {
+      url = new URL(address)
+    } catch {
+      return false
+    }
+    const local = new URL(usePlatform().files.toLocalUrl(packageDir))
+    if (url.origin === local.origin && url.pathname.startsWith(`${local.pathname}/`)) return true
+    const remote = useSettings().H5_REMOTE_BASE.replace(/\/+$/, '')
+    return address.startsWith(`${remote}/`)
+  }
+
   async function clearCache() {
     const platform = usePlatform()
     await platform.locks
@@ -228,6 +244,7 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     checkForUpdate,
     buildLocalUrl,
     buildUrl,
+    isBundleAddress,
     clearCache,
   }
 })
