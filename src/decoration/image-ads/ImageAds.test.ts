@@ -62,6 +62,11 @@ describe('ImageAds', () => {
     expect(wrapper.find('.image-ads').attributes('style')).toContain('height: calc(200 * var(--rpx))')
   })
 
+  it.each([['9e99'], [1e9], [Number.MAX_VALUE]])('holds an imageHeight of %j to the height range', (imageHeight) => {
+    const wrapper = mountKind(app, ImageAds, { imageHeight, list: [] })
+    expect(wrapper.find('.image-ads').attributes('style')).toContain('height: calc(2000 * var(--rpx))')
+  })
+
   it('shows an empty carousel of the configured height for an empty list', () => {
     const wrapper = mountKind(app, ImageAds, { imageHeight: 80, list: [] })
     expect(wrapper.find('.image-ads__carousel').exists()).toBe(true)
