@@ -2,7 +2,8 @@
 export const claimTimeoutMs = 3000
 
 /**
- * Registers the worker that serves "/_doc/" from the documents area. Resolves
+ * Registers the worker that serves "/_doc/" from the documents area
+ * (documents-worker.ts, built to "/sw.js" by vite.config.ts). Resolves
  * once the worker is active, which is what a web view's navigation needs; a
  * page that is not controlled (a hard reload skips the worker) asks the
  * worker to take it over and waits a moment for that, so the page's own
