@@ -259,14 +259,19 @@ export function orphanFolders(folders: string[], table: MountTable): string[] {
 /** a file of "_tmp/" this old was left by a run that ended while it was in flight */
 export const staleTemporaryMs = 10 * 60 * 1000
 
-async function sweepTemporaryFiles(now: number): Promise<void> {
-  let temporary: FileSystemDirectoryHandle
+/** the folder, or undefined when it does not exist */
+async function existingDirectory(segments: string[]): Promise<FileSystemDirectoryHandle | undefined> {
   try {
-    temporary = await directoryAt(['_tmp'], false)
+    return await directoryAt(segments, false)
   } catch (error) {
-    if (isNotFound(error)) return
+    if (isNotFound(error)) return undefined
     throw error
   }
+}
+
+async function sweepTemporaryFiles(now: number): Promise<void> {
+  const temporary = await existingDirectory(['_tmp'])
+  if (!temporary) return
   for await (const [name, handle] of temporary.entries()) {
     if (handle.kind !== 'file') continue
     const age = now - (await (handle as FileSystemFileHandle).getFile()).lastModified
@@ -284,13 +289,8 @@ export async function tidyDocuments(now = Date.now()): Promise<void> {
     const stored = await readStoredMounts()
     const table = validMounts(stored)
     if (JSON.stringify(stored) !== JSON.stringify(table)) await writeMounts(table)
-    let documents: FileSystemDirectoryHandle
-    try {
-      documents = await directoryAt(['_doc'], false)
-    } catch (error) {
-      if (isNotFound(error)) return
-      throw error
-    }
+    const documents = await existingDirectory(['_doc'])
+    if (!documents) return
     const folders: string[] = []
     for await (const [name, handle] of documents.entries()) if (handle.kind === 'directory') folders.push(name)
     for (const folder of orphanFolders(folders, table)) await removeFolder(['_doc', folder])
