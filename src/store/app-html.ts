@@ -177,7 +177,10 @@ export const useAppHtmlStore = defineStore('app-html', () => {
   function scheduleIdleVerify() {
     if (idleVerifyScheduled || !localEntryUrl.value) return
     idleVerifyScheduled = true
+    const platform = usePlatform()
     setTimeout(() => {
+      // the package checked is the one this store installed
+      if (usePlatform() !== platform) return
       void inspectInstalled('all')
         .then((installed) => {
           if (installed.state !== 'damaged') return
@@ -208,7 +211,7 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     return `${useSettings().H5_REMOTE_BASE.replace(/\/+$/, '')}/#${withLeadingSlash(route)}`
   }
 
-  /** Whether an address lies in the installed package or on the remote copy's origin. */
+  /** Whether an address lies in the installed package or under the remote copy's base. */
   function isBundleAddress(address: string): boolean {
     let url: URL
     try {

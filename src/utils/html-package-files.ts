@@ -16,8 +16,8 @@ export const downloadPath = '_tmp/app-html.zip'
 /** installs, checks and removals of the package run one at a time across tabs */
 export const installLock = 'app-html-install'
 
-export const downloadFailed = 'download app html package failed'
-export const entryMissing = 'app html entry index.html not found'
+const downloadFailed = 'download app html package failed'
+const entryMissing = 'app html entry index.html not found'
 
 export type InstalledPackage =
   | { state: 'sound'; manifest: PackageManifest }

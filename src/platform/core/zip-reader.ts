@@ -16,14 +16,14 @@ export interface ZipEntryRecord extends ZipEntryInfo {
   crc32: number
 }
 
-/** What `readZipEntry` needs of a CRC-32 hasher; one serves every entry in turn. */
-export interface Crc32Hasher {
+/** A hasher fed in pieces; one CRC-32 hasher serves every entry of `readZipEntry` in turn. */
+export interface IncrementalHasher {
   init(): unknown
   update(data: Uint8Array): unknown
   digest(outputType: 'hex'): string
 }
 
-export const createCrc32Hasher = (): Promise<Crc32Hasher> => createCRC32()
+export const createCrc32Hasher = (): Promise<IncrementalHasher> => createCRC32()
 
 const endOfDirectorySignature = 0x06054b50
 const directorySignature = 0x02014b50
@@ -98,7 +98,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryRecord[] {
  * Inflates one entry; fails when it is encrypted, uses another method, has
  * another size than declared or its bytes fail the declared CRC-32.
  */
-export function readZipEntry(bytes: Uint8Array, entry: ZipEntryRecord, hasher: Crc32Hasher): Uint8Array {
+export function readZipEntry(bytes: Uint8Array, entry: ZipEntryRecord, hasher: IncrementalHasher): Uint8Array {
   const data = inflateEntry(bytes, entry)
   hasher.init()
   hasher.update(data)

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { createCRC32, createMD5 } from 'hash-wasm'
 import { PlatformError } from '../core/errors'
-import { createCrc32Hasher, readZipDirectory, readZipEntry, safeEntryPath } from '../core/zip-reader'
+import { createCrc32Hasher, readZipDirectory, readZipEntry, safeEntryPath, type IncrementalHasher } from '../core/zip-reader'
 import type { ExtractResult, FileChecksum, ZipEntryInfo } from '../types'
 import type { FileWorkerReply, FileWorkerRequest } from './file-worker-protocol'
 import { directoryAt, fileAtSegments, isNotFound, isPlainSegment } from './opfs'
@@ -47,13 +47,7 @@ async function inParallel(tasks: Array<() => Promise<void>>, limit: number): Pro
   if (failure) throw failure.error
 }
 
-interface StreamHasher {
-  init(): unknown
-  update(data: Uint8Array): unknown
-  digest(outputType: 'hex'): string
-}
-
-async function hashBlob(blob: Blob, hasher: StreamHasher): Promise<string> {
+async function hashBlob(blob: Blob, hasher: IncrementalHasher): Promise<string> {
   hasher.init()
   const reader = blob.stream().getReader()
   for (;;) {
