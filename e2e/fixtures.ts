@@ -133,3 +133,11 @@ export async function serveDiyPage(page: Page, id: number, document: { global?: 
       }),
   )
 }
+
+/** Switches the simulated phone's network, as its dev panel does. */
+export async function switchNetwork(page: Page, connected: boolean): Promise<void> {
+  await page.evaluate(
+    (on) => (window as unknown as { __morukaSim: { setNetworkConnected(on: boolean): void } }).__morukaSim.setNetworkConnected(on),
+    connected,
+  )
+}

@@ -10,6 +10,7 @@ import { openDatabase } from './db/database.ts'
 import { RequestLog } from './dev/request-log.ts'
 import { devRoutes } from './dev/routes.ts'
 import { diyRoutes } from './diy/routes.ts'
+import { mallRoutes } from './mall/routes.ts'
 import { fail, underMaintenance } from './envelope.ts'
 import { formRoutes } from './forms/routes.ts'
 import { memberRoutes } from './member/routes.ts'
@@ -73,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
 
   await app.register(websocket)
   // each feature folder is one plugin; its dev-only routes come with it in dev mode
-  const features = [pushRoutes, startupRoutes, diyRoutes, formRoutes, memberRoutes, authRoutes, roomRoutes, rechargeRoutes, bundleRoutes, uploadRoutes]
+  const features = [pushRoutes, startupRoutes, diyRoutes, formRoutes, memberRoutes, authRoutes, roomRoutes, rechargeRoutes, mallRoutes, bundleRoutes, uploadRoutes]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })
 
