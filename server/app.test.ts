@@ -26,9 +26,8 @@ describe('envelopes', () => {
   })
 
   it.each([
-    ['a missing password', '/api/login?username=demo'],
-    ['a malformed mobile', '/api/login?mobile=abc&password=x'],
-    ['neither name nor mobile', '/api/login?password=x'],
+    ['a page that is no number', '/api/kx_doll/room/list?page=first'],
+    ['malformed room ids', '/api/kx_doll/room/list?ids=1;2'],
     ['a bad data-group key', '/api/diy/diy_group_data/..%2Fx'],
   ])('answers %s with HTTP 400 and a clear message, no stack', async (_name, path) => {
     const { status, body } = await api(path)
@@ -114,6 +113,17 @@ describe('maintenance', () => {
     expect((await api('/api/init')).body.code).toBe(1)
   })
 
+  it.each([['"true"'], ['1'], ['null'], ['"on"']])('refuses %s as a switch with HTTP 400 and leaves maintenance off', async (on) => {
+    const response = await fetch(`${server.url}/dev/maintenance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"on":${on}}`,
+    })
+    expect(response.status).toBe(400)
+    expect(((await response.json()) as { msg: string }).msg).toBe('参数错误：body/on must be boolean')
+    expect((await api('/api/init')).body.code).toBe(1)
+  })
+
   it('has no switch outside dev mode', async () => {
     const production = await startTestServer({ devMode: false, maintenance: true })
     try {
@@ -168,5 +178,19 @@ describe('push channel', () => {
     })
     await closed
     expect(frames.at(-1)).toEqual({ event: 'system', message: '账号已在其他设备登录', data: { action: 'kicked' } })
+  })
+
+  it('ignores frames that are not objects and keeps serving every connection', async () => {
+    const { socket, frames } = await openSocket()
+    for (const hostile of ['null', '42', '"login"', '[]', '[{"event":"ping"}]', 'true']) socket.send(hostile)
+    socket.send(JSON.stringify({ event: 'ping' }))
+    await until(() => frames.length >= 1)
+    expect(frames.map((frame) => frame.event)).toEqual(['pong'])
+    const other = await openSocket()
+    other.socket.send(JSON.stringify({ event: 'ping' }))
+    await until(() => other.frames.length >= 1)
+    expect(other.frames[0].event).toBe('pong')
+    socket.close()
+    other.socket.close()
   })
 })

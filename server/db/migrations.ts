@@ -182,4 +182,76 @@ export const migrations: string[] = [
     create_time INTEGER NOT NULL
   );
   `,
+  `
+  -- the points malls: mall 0 is the self-operated mall, 1 the flagship mall
+  CREATE TABLE mall_categories (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    mall INTEGER NOT NULL CHECK (mall IN (0, 1)),
+    pid INTEGER NOT NULL DEFAULT 0,
+    cate_name TEXT NOT NULL,
+    pic TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  -- price in points; member_num caps how many one member may exchange (0 = no cap)
+  CREATE TABLE mall_goods (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    mall INTEGER NOT NULL CHECK (mall IN (0, 1)),
+    category_id INTEGER NOT NULL REFERENCES mall_categories(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    price INTEGER NOT NULL CHECK (price >= 0),
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    sales INTEGER NOT NULL DEFAULT 0,
+    unit_name TEXT NOT NULL DEFAULT '件',
+    member_num INTEGER NOT NULL DEFAULT 0,
+    is_show INTEGER NOT NULL DEFAULT 1,
+    description TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX mall_goods_list ON mall_goods (site_id, mall, is_show);
+  -- a member's exchanges; title, image and price as they were at the exchange
+  CREATE TABLE mall_exchanges (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL UNIQUE,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    goods_id INTEGER NOT NULL REFERENCES mall_goods(id),
+    mall INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    num INTEGER NOT NULL,
+    points INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending',
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX mall_exchanges_member ON mall_exchanges (member_id, create_time);
+  `,
+  `
+  -- every member's own invite code, which others enter to name them as inviter
+  ALTER TABLE members ADD COLUMN invite_code TEXT;
+  CREATE UNIQUE INDEX members_invite_code ON members (site_id, invite_code);
+  -- WeChat identities seen by the code exchange; member_id is null until a phone binds them
+  CREATE TABLE wechat_identities (
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    openid TEXT NOT NULL,
+    unionid TEXT NOT NULL DEFAULT '',
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    member_id INTEGER REFERENCES members(id),
+    exchanged_at INTEGER NOT NULL,
+    PRIMARY KEY (site_id, openid)
+  );
+  CREATE UNIQUE INDEX wechat_identities_member ON wechat_identities (member_id) WHERE member_id IS NOT NULL;
+  -- legal texts by key ("service", "privacy"); content is HTML
+  CREATE TABLE agreements (
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    key TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    PRIMARY KEY (site_id, key)
+  );
+  `,
 ]

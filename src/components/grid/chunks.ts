@@ -1,5 +1,5 @@
 /**
- * Rooms are drawn in chunks of five pages; an append fills the last chunk or
+ * Items are drawn in chunks of five pages; an append fills the last chunk or
  * adds one and leaves the others untouched. Each chunk skips its layout and
  * paint while off screen, and the browser checks every chunk on every frame
  * of a scroll, so they are few and large.
