@@ -57,16 +57,22 @@ function documentsWorker(): Plugin {
   }
 }
 
-// The start-up code in two chunks, Vue with Pinia and the app's shell, in
-// place of dozens of small shared ones, each a round trip on a slow network.
-// Pages, decoration kinds and what only they use keep chunks of their own.
+// The start-up code in a few chunks, Vue with Pinia, the app's shell and the
+// decorated-page renderer with the Vant pieces it draws, in place of dozens
+// of small shared ones, each a round trip on a slow network. Pages and
+// decoration kinds keep chunks of their own.
 const onlyLoadedLater = /src\/(platform\/sim|platform\/web\/vant-overlays|utils\/sanitize-html)/
 const startUpGroups = [
-  { name: 'vue', test: /node_modules\/(@vue|vue|pinia)\//, priority: 2 },
+  { name: 'vue', test: /node_modules\/(@vue|vue|pinia)\//, priority: 3 },
   {
     name: 'shell',
     test: (id: string) =>
-      /\/src\/(main|App|wiring|app-lifecycle|api|store|utils|router|platform|layouts)[./]/.test(id) && !onlyLoadedLater.test(id),
+      /\/src\/(main|App|wiring|app-lifecycle|api|store|utils|router|platform|layouts|decoration\/model)[./]/.test(id) && !onlyLoadedLater.test(id),
+    priority: 2,
+  },
+  {
+    name: 'renderer',
+    test: /\/src\/decoration\/(DiyGroup|component-table|loader|ComponentFrame|ComponentBoundary|kind-props|context|shared|PictureSlides|PhotoMark|in-view|chrome\/)|node_modules\/vant\/es\/(swipe|swipe-item|badge|popup|overlay|loading|utils|composables|lazyload)\/(?!style\/)|node_modules\/@vant\/use\//,
     priority: 1,
   },
 ]

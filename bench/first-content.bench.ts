@@ -12,20 +12,23 @@ const browser = await launchBrowser()
 
 // Watches every frame from the first one: when the skeleton shows, when the
 // first tab's content shows (bands with something drawn, a room card, no
-// skeleton over them), and how many frames in between show neither.
+// skeleton over them), and how many frames after the first skeleton show
+// nothing at all: no skeleton, no band, no room.
 const watchFrames = `(() => {
   const record = { skeletonAt: 0, contentAt: 0, whiteFrames: 0, firstApiAnswerAt: 0 }
   window.benchFirstContent = record
   const visible = (element) => !!element && element.getClientRects().length > 0
-  const frame = () => document.querySelector('.page-frame:not(.page-frame--hidden)')
+  // the page on top; a page closed for it may still be drawn over it until it draws
+  const frame = () => document.querySelector('.page-frame:not(.page-frame--hidden):not(.page-frame--leaving)')
   const tick = () => {
     const top = frame()
-    const skeleton = visible(top && top.querySelector('[data-testid="skeleton"]'))
+    const skeleton = [...document.querySelectorAll('[data-testid="skeleton"]')].some(visible)
     const bands = top ? [...top.querySelectorAll('.diy-group__band')].filter((band) => band.childElementCount && band.firstElementChild.childElementCount) : []
     const content = !skeleton && bands.length > 0 && visible(top.querySelector('[data-testid="room-card"]'))
     const now = performance.now()
     if (skeleton && !record.skeletonAt) record.skeletonAt = now
-    if (!skeleton && !content && record.skeletonAt) record.whiteFrames++
+    const drawn = bands.length > 0 || visible(document.querySelector('[data-testid="room-card"]'))
+    if (!skeleton && !drawn && record.skeletonAt) record.whiteFrames++
     if (content) {
       record.contentAt = now
       return

@@ -4,6 +4,9 @@ import type { Platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { simDeviceFromLocation, simStartsOffline } from '@/platform/sim/start-options'
 import { preloadStoredKinds } from '@/decoration/loader'
+import { preloadPage } from '@/router/routes'
+import { useBaseStore } from '@/store/base'
+import { withLeadingSlash } from '@/utils/url'
 import { wireApp } from './wiring'
 import './styles/base.css'
 
@@ -11,10 +14,14 @@ const frame = document.getElementById('app') as HTMLElement
 const web = { frame, overlayTarget: '#app' }
 
 function start(platform: Platform) {
-  const pinia = wireApp(platform, import.meta.env)
-  // the kinds the last visit drew load beside the first page, not after it
+  const app = createApp(App).use(wireApp(platform, import.meta.env))
+  // on a warm start the first tab and the kinds the last visit drew load
+  // beside the entry page, not after it (once Pinia is installed: only then
+  // do the stores read what is stored)
+  const firstTab = useBaseStore().firstTabLink
+  if (firstTab) preloadPage(withLeadingSlash(firstTab))
   preloadStoredKinds()
-  createApp(App).use(pinia).mount(frame)
+  app.mount(frame)
 }
 
 // the simulated phone is loaded only when the address asks for one; no

@@ -41,6 +41,11 @@ export interface FeedFilters {
   order: string
 }
 
+/** whether the filters ask for the whole feed as it starts: no category, merchant, play type or order */
+export function isUnfiltered(filters: FeedFilters): boolean {
+  return !filters.category && (filters.agentId === undefined || filters.agentId === null) && !filters.playType && !filters.order
+}
+
 /** The query of page n: the filters only when set. */
 export function feedQuery(page: number, filters: FeedFilters): Query {
   const query: Query = { page, limit: pageSize, platform_show: 1, cache_key: filters.cacheKey }
@@ -88,24 +93,30 @@ export function useRoomFeed() {
     order: currentSubTab.value,
   })
 
-  async function send(page: number): Promise<{ outcome: LoadOutcome; rooms: RoomRecord[] }> {
-    const answer = await requests.send(() => fetchRandomRooms(feedQuery(page, filters())))
+  // the rooms of the last visit show until the first page arrives
+  home.showStoredFirstPage()
+
+  async function send(page: number): Promise<{ outcome: LoadOutcome; rooms: RoomRecord[]; unfiltered: boolean }> {
+    const asked = filters()
+    const answer = await requests.send(() => fetchRandomRooms(feedQuery(page, asked)))
+    const unfiltered = isUnfiltered(asked)
     if (answer.outcome === 'loaded') {
       const list = (answer.data as { list?: unknown } | undefined)?.list
-      return { outcome: 'loaded', rooms: Array.isArray(list) ? (list as RoomRecord[]) : [] }
+      return { outcome: 'loaded', rooms: Array.isArray(list) ? (list as RoomRecord[]) : [], unfiltered }
     }
     const failure = failureText(answer)
     if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
-    return { outcome: answer.outcome, rooms: [] }
+    return { outcome: answer.outcome, rooms: [], unfiltered }
   }
 
   /** Page 1, replacing the list; a newer first-page load always supersedes an older one. */
   async function firstPageLoad(onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
     home.setLoading(true)
-    const { outcome, rooms } = await send(1)
+    const { outcome, rooms, unfiltered } = await send(1)
     if (outcome === 'superseded') return outcome
     if (outcome === 'loaded') {
       home.takeFirstPage(rooms, rooms.length < pageSize)
+      if (unfiltered) home.rememberFirstPage(rooms)
       loadFailed.value = false
       await onLoaded?.()
     } else if (outcome === 'failed') {
