@@ -10,6 +10,7 @@ import { createSheetPresenter } from './sheets'
 import SimDevicePanel from './SimDevicePanel.vue'
 import { createSimSystem, type SimDevice } from './system'
 import { createSimTrustDevicePlugin } from './trust-device-plugin'
+import { createSimVersions, type SimVersions } from './versions'
 import { createSimWechat } from './wechat'
 
 export type { SimDevice } from './system'
@@ -28,6 +29,8 @@ export interface SimControls {
   setAlbumRefused(refused: boolean): void
   /** what the app saved to the simulated album, oldest first */
   readonly savedToAlbum: readonly SimAlbumItem[]
+  /** the installed native and hot-update versions */
+  readonly versions: SimVersions
 }
 
 export type SimPlatform = Platform & { readonly kind: 'sim'; readonly controls: SimControls }
@@ -54,9 +57,19 @@ export function simDeviceFromLocation(): SimDevice | undefined {
   return kept === 'android' || kept === 'ios' ? kept : undefined
 }
 
-export function createSimPlatform(
-  options: WebPlatformOptions & { device: SimDevice; offline?: boolean },
-): SimPlatform {
+export interface SimPlatformOptions extends WebPlatformOptions {
+  device: SimDevice
+  offline?: boolean
+  /** what update packages must be signed with and belong to */
+  packages: { publicKey: string; packageName: string }
+}
+
+/** Starts the app anew: no page stack kept, the entry page opens the first tab. */
+function restartApp(device: SimDevice): void {
+  window.location.replace(`${window.location.origin}${window.location.pathname}?device=${device}`)
+}
+
+export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
   const web = createWebPlatform(options)
   const network = new SimNetwork()
   if (options.offline) network.setConnected(false)
@@ -67,6 +80,7 @@ export function createSimPlatform(
   const sheets = createSheetPresenter(host)
   // only Android lets the app listen to its permission requests
   const requests = options.device === 'android' ? new SimPermissionRequests() : undefined
+  const versions = createSimVersions()
   const controls: SimControls = {
     device: options.device,
     get networkConnected() {
@@ -84,15 +98,27 @@ export function createSimPlatform(
     get savedToAlbum() {
       return album
     },
+    versions,
   }
   const platform: SimPlatform = {
     ...web,
     kind: 'sim',
     http: network.guardHttp(web.http),
     socket: network.guardSocket(web.socket),
-    system: createSimSystem(options.frame, options.device),
+    system: createSimSystem(options.frame, options.device, versions),
     network,
-    device: createSimDevice({ device: options.device, web: web.device, files: web.files, sheets, settings, album, requests }),
+    device: createSimDevice({
+      device: options.device,
+      web: web.device,
+      files: web.files,
+      sheets,
+      settings,
+      album,
+      requests,
+      versions,
+      packages: options.packages,
+      restart: () => restartApp(options.device),
+    }),
     wechat: createSimWechat(sheets, settings),
     payment: createSimPayment(sheets, notifyDevServer(window.location.origin)),
     plugins: { trustDevice: () => trustDevice },
