@@ -6,6 +6,7 @@ import { SimNetwork } from './network'
 import { createSimPayment, notifyDevServer } from './payment'
 import { SimPermissionRequests } from './permission-requests'
 import { createSimSettings, type SimAlbumItem } from './settings'
+import { restartSimApp } from './restart'
 import { createSheetPresenter } from './sheets'
 import SimDevicePanel from './SimDevicePanel.vue'
 import { createSimSystem, type SimDevice } from './system'
@@ -64,11 +65,6 @@ export interface SimPlatformOptions extends WebPlatformOptions {
   packages: { publicKey: string; packageName: string }
 }
 
-/** Starts the app anew: no page stack kept, the entry page opens the first tab. */
-function restartApp(device: SimDevice): void {
-  window.location.replace(`${window.location.origin}${window.location.pathname}?device=${device}`)
-}
-
 export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
   const web = createWebPlatform(options)
   const network = new SimNetwork()
@@ -117,7 +113,7 @@ export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
       requests,
       versions,
       packages: options.packages,
-      restart: () => restartApp(options.device),
+      restart: () => restartSimApp(options.device),
     }),
     wechat: createSimWechat(sheets, settings),
     payment: createSimPayment(sheets, notifyDevServer(window.location.origin)),
