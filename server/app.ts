@@ -18,6 +18,9 @@ import { roomRoutes } from './rooms/routes.ts'
 import { rechargeRoutes } from './recharge/routes.ts'
 import { startupRoutes } from './routes/startup.ts'
 import { seedDemoSite } from './seed/seed.ts'
+import { giftsPlugin } from './gifts/routes.ts'
+import { coinCardsPlugin } from './coin-cards/routes.ts'
+import { appVersionsPlugin } from './app-versions/routes.ts'
 
 export interface MorukaServer {
   app: FastifyInstance
@@ -81,6 +84,9 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   merchantRoutes(app, context)
   rechargeRoutes(app, context)
   bundleRoutes(app, context, packages)
+  await app.register(giftsPlugin, { context })
+  await app.register(coinCardsPlugin, { context })
+  await app.register(appVersionsPlugin, { context, packageKeyFile: options.packageKeyFile })
   if (options.devMode) devRoutes(app, context, log)
 
   if (options.cdnDir && existsSync(options.cdnDir)) {

@@ -18,6 +18,8 @@ export interface ServerOptions {
   /** the built web bundle: its zip and the unpacked remote copy */
   bundleDir?: string
   logger?: boolean
+  /** PKCS#8 PEM key the native update test packages are signed with; the dev key when absent */
+  packageKeyFile?: string
   /**
    * Benchmark mode for the random room feed: it answers as if its filtered
    * rooms were listed this many times over, copy k of room r with the id

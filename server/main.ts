@@ -16,6 +16,7 @@ const { app } = await buildServer({
   cdnDir: `${root}server/cdn`,
   bundleDir: `${root}bundle/dist`,
   logger: env.MORUKA_LOG === '1',
+  packageKeyFile: env.MORUKA_PACKAGE_KEY_FILE || undefined,
 })
 
 await app.listen({ port, host })

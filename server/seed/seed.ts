@@ -3,6 +3,17 @@ import { hashPassword } from '../auth/passwords.ts'
 import { basicConfig, demoMembers, demoSiteId, groupData, initData, playTypes, roomCategories } from './site.ts'
 import { seedDemoRooms } from './rooms.ts'
 import { seedDiyPages } from './diy-pages/index.ts'
+import { seedNewUserGifts } from '../gifts/grants.ts'
+import { seedCoinCards } from '../coin-cards/cards.ts'
+import { seedAppVersions } from '../app-versions/versions.ts'
+
+/** What each feature seeds; each runs on every start and adds only what is missing. */
+function seedFeatures(db: Db, now: number): void {
+  seedNewUserGifts(db)
+  const demo = db.prepare("SELECT id FROM members WHERE site_id = ? AND username = 'demo'").get(demoSiteId) as { id: number } | undefined
+  seedCoinCards(db, demo?.id, now)
+  seedAppVersions(db, now)
+}
 
 /** Fills the demo site once; a database that has it already only gets what was added since. */
 export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
@@ -12,6 +23,7 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     seedDiyPages(db)
     const group = db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
     for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
+    seedFeatures(db, now)
     return
   }
   const hashes = await Promise.all(demoMembers.map((member) => hashPassword(member.password)))
@@ -54,5 +66,6 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     )
     seedDemoRooms(db, now)
     seedDiyPages(db)
+    seedFeatures(db, now)
   })()
 }
