@@ -95,10 +95,25 @@ export async function reopenAt(page: Page, route: string): Promise<void> {
   await page.reload()
 }
 
-/** Closes the pop-up advert the add-on home offers on every show. */
+/** The daily coin card on screen; one on its way out takes no taps. */
+export const dailyCoinCard = (page: Page) => page.locator('[data-testid="daily-coin"]:not(.daily-coin-leave-active)')
+
+/**
+ * Closes the pop-up advert the add-on home offers on every show, after the
+ * demo member's daily coin cards when they come first (once a day each).
+ */
 export async function closePopAds(page: Page): Promise<void> {
+  const coinCard = dailyCoinCard(page)
+  const advert = page.getByTestId('pop-ads')
+  for (;;) {
+    await expect(coinCard.or(advert).first()).toBeVisible()
+    if (await advert.isVisible()) break
+    const claimed = page.waitForResponse((response) => response.url().includes('/api/kx_doll_card/card/receive'))
+    await coinCard.click()
+    await claimed
+  }
   await page.locator('.pop-ads__close').click()
-  await expect(page.getByTestId('pop-ads')).toBeHidden()
+  await expect(advert).toBeHidden()
 }
 
 /** The route of the page drawn on top. */

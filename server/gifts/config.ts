@@ -31,8 +31,8 @@ export const demoGiftConfig: NewUserGiftConfig = {
       alias: '',
       info: { prize_name: '<span style="color:#ff4d1f">草莓熊</span>毛绒公仔', prize_image: '{cdn}/rooms/prize-1.png' },
     },
-    { prize_type: PrizeType.Coin, sort: 2, total: 1, balance: 50, info: { prize_name: '新人金币' } },
-    { prize_type: PrizeType.Point, sort: 3, total: 1, point: 200, info: { prize_name: '新人积分' } },
+    { prize_type: PrizeType.Coin, sort: 2, total: 1, balance: 50, info: { prize_name: '新人金币', prize_image: '{cdn}/brand/gold.png' } },
+    { prize_type: PrizeType.Point, sort: 3, total: 1, point: 200, info: { prize_name: '新人积分', prize_image: '{cdn}/brand/integral.png' } },
     {
       prize_type: PrizeType.Coupon,
       sort: 4,
