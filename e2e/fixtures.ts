@@ -14,6 +14,8 @@ export interface AppOptions {
   device?: 'android' | 'ios'
   /** a session token put into storage before the app starts */
   token?: string
+  /** the session comes from a registration: the first-registration mark is stored with it */
+  firstRegister?: boolean
   /** the simulated phone starts offline */
   offline?: boolean
   /** the page to open, as "/pages/x/x?y=1" */
@@ -71,11 +73,15 @@ export const test = base.extend<{ openApp: (options?: AppOptions) => Promise<Pag
     await use(async (options = {}) => {
       if (options.token) {
         // a session as a login leaves it: the token and the user store's flag
-        await page.addInitScript((value) => {
-          if (localStorage.getItem('moruka.kv:token')) return
-          localStorage.setItem('moruka.kv:token', JSON.stringify(value))
-          localStorage.setItem('moruka.kv:user', JSON.stringify({ isLogined: true }))
-        }, options.token)
+        await page.addInitScript(
+          ({ token, firstRegister }) => {
+            if (localStorage.getItem('moruka.kv:token')) return
+            localStorage.setItem('moruka.kv:token', JSON.stringify(token))
+            localStorage.setItem('moruka.kv:user', JSON.stringify({ isLogined: true }))
+            if (firstRegister) localStorage.setItem('moruka.kv:is_first_register', '1')
+          },
+          { token: options.token, firstRegister: options.firstRegister ?? false },
+        )
       }
       const search = new URLSearchParams()
       if (options.device) search.set('device', options.device)

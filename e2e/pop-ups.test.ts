@@ -33,6 +33,38 @@ test.afterEach(async ({ dev }) => {
   await fetch(`${dev.url}/dev/app-versions`, { method: 'DELETE' })
 })
 
+test.describe('the show sequence', () => {
+  test('offers the update, then the gift, then the coin cards, then the advert, each once', async ({ page, openApp, dev }) => {
+    const newcomer = (await dev.post('/dev/newcomer', {})) as { data: { token: string; username: string } }
+    await dev.post('/dev/coin-cards/reset', { username: newcomer.data.username })
+    await offer(dev, {})
+    await openApp({ token: newcomer.data.token, firstRegister: true, device: 'android' })
+
+    await expect(updater(page)).toBeVisible()
+    await expect(page.getByTestId('new-user-gift')).toBeHidden()
+    await overlay(page).first().click({ position: { x: 20, y: 20 } })
+    const gift = page.getByTestId('new-user-gift')
+    await expect(gift).toBeVisible()
+    await expect(dailyCoinCard(page)).toHaveCount(0)
+    // the gift's room stops this show's sequence: the cards and the advert wait for the next one
+    await expect(async () => {
+      await gift.getByTestId('new-user-gift-confirm').click()
+      expect(await topRoute(page)).toBe('pages/webview/webview')
+    }).toPass()
+    await expect(dailyCoinCard(page)).toHaveCount(0)
+
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    for (const coins of ['30', '20', '50']) {
+      await expect(dailyCoinCard(page).getByTestId('daily-coin-amount')).toHaveText(coins)
+      await dailyCoinCard(page).click()
+    }
+    await expect(page.getByTestId('pop-ads')).toBeVisible()
+    await expect(gift).toBeHidden()
+    await expect(updater(page)).toBeHidden()
+  })
+})
+
 test.describe('new-user gift', () => {
   test('a newly registered user sees the gift dialog once, and its button opens a newcomer room', async ({ page, dev }) => {
     // TODO(registration page): register through the page once it exists; until then the dev route registers
