@@ -82,6 +82,14 @@ describe('coin cards', () => {
     expect(claimDay(Date.UTC(2026, 0, 1, 16, 0))).toBe('2026-01-02')
   })
 
+  it('are back to unclaimed after a dev reset, with or without a body', async () => {
+    const [first] = (await cards()).data
+    await claim(first.id)
+    expect((await fetch(`${server.url}/dev/coin-cards/reset`, { method: 'POST' })).status).toBe(200)
+    expect((await cards()).data.every((card: any) => card.is_receive === 0)).toBe(true)
+    expect((await reset('nobody')).status).toBe(404)
+  })
+
   it('answers 401 without a session', async () => {
     expect((await cards('')).code).toBe(401)
     expect((await claim(1, '')).body.code).toBe(401)

@@ -11,11 +11,6 @@ const receiveBody = {
   properties: { card_id: { type: 'integer', minimum: 1 } },
 }
 
-const resetBody = {
-  type: 'object',
-  properties: { username: { type: 'string', pattern: '^[A-Za-z0-9_]{1,32}$' } },
-}
-
 /** The member's coin cards and their daily claims. */
 export const coinCardsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
   const { db } = context
@@ -48,21 +43,20 @@ export const coinCardsPlugin: FastifyPluginAsync<{ context: ServerContext }> = a
   )
 
   if (!context.options.devMode) return
-  // Dev-only: the member's cards back to the demo set, all unclaimed: {"username": "demo"}
-  app.post<{ Body: { username?: string } | undefined }>(
-    '/dev/coin-cards/reset',
-    { schema: { body: resetBody } },
-    async (request, reply) => {
-      const username = request.body?.username ?? 'demo'
-      const member = db.prepare('SELECT id FROM members WHERE site_id = ? AND username = ?').get(demoSiteId, username) as
-        | { id: number }
-        | undefined
-      if (!member) return reply.code(404).send(fail('没有这个会员', 404))
-      db.transaction(() => {
-        db.prepare('DELETE FROM coin_cards WHERE member_id = ?').run(member.id)
-        giveDemoCards(db, member.id)
-      })()
-      return ok(runningCards(db, member.id))
-    },
-  )
+  // Dev-only: the member's cards back to the demo set, all unclaimed; the body is optional: {"username": "demo"}
+  app.post<{ Body: { username?: unknown } | undefined }>('/dev/coin-cards/reset', async (request, reply) => {
+    const username = request.body?.username ?? 'demo'
+    if (typeof username !== 'string' || !/^[A-Za-z0-9_]{1,32}$/.test(username)) {
+      return reply.code(400).send(fail('参数错误：username 须为会员名'))
+    }
+    const member = db.prepare('SELECT id FROM members WHERE site_id = ? AND username = ?').get(demoSiteId, username) as
+      | { id: number }
+      | undefined
+    if (!member) return reply.code(404).send(fail('没有这个会员', 404))
+    db.transaction(() => {
+      db.prepare('DELETE FROM coin_cards WHERE member_id = ?').run(member.id)
+      giveDemoCards(db, member.id)
+    })()
+    return ok(runningCards(db, member.id))
+  })
 }
