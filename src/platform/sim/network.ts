@@ -23,7 +23,8 @@ export class SimNetwork implements NetworkService {
     const type: NetworkType = connected ? 'wifi' : 'none'
     if (type === this.type) return
     this.type = type
-    if (!connected) for (const socket of [...this.sockets]) socket.close({ code: 1006, reason: 'network lost' })
+    // a page may close with 1000 or 3000-4999 only (1006 throws), so the loss has a code of its own
+    if (!connected) for (const socket of [...this.sockets]) socket.close({ code: 4000, reason: 'network lost' })
     this.listeners.emit('statusChange', { isConnected: connected, networkType: type })
   }
 
