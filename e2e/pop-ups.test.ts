@@ -225,11 +225,9 @@ test.describe('native update', () => {
   })
 })
 
-test.describe('native update in a desktop browser', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0 Safari/537.36' })
-
-  test('never asks for a native version', async ({ page, openApp, dev }) => {
-    await offer(dev, { platform: 'all' })
+test.describe('native update in a plain browser', () => {
+  test('never asks for a native version, even with a phone browser', async ({ page, openApp, dev }) => {
+    await offer(dev, { platform: 'all', is_forced_upgrade: 1 })
     const token = await dev.login('newbie', 'newbie123456')
     await dev.clearRequests()
     await openApp({ token })

@@ -70,6 +70,13 @@ describe('checkForUpdate', () => {
     expect(store.hasChecked).toBe(true)
   })
 
+  it('never asks the server from a browser, even on a phone', async () => {
+    app.platform.system.info.runtime = 'web'
+    announce(offer())
+    expect(await useAppUpdateStore().checkForUpdate()).toBe(false)
+    expect(app.platform.http.requestsTo(path)).toEqual([])
+  })
+
   it('normalises the system platform before asking', async () => {
     app.platform.system.info.platform = 'iOS'
     announce(offer({ platform: 'ios', upgrade_type: 'market' }))

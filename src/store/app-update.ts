@@ -16,12 +16,17 @@ export interface AppVersionInfo {
   version_desc?: string
 }
 
-/** The running app as the update check compares it, read afresh each time. */
-export function readRunningVersion(): RunningVersion {
+/** The running app as the update check compares it, read afresh each time; `inApp` outside a browser. */
+export function readRunningVersion(): RunningVersion & { inApp: boolean } {
   const system = usePlatform().system
   const info = system.getInfo()
   const code = Number(info.appVersionCode) || Number(system.runtimeVersionCode()) || 0
-  return { name: info.appWgtVersion || info.appVersion || '', code, platform: normalisePlatform(info.platform ?? '') }
+  return {
+    name: info.appWgtVersion || info.appVersion || '',
+    code,
+    platform: normalisePlatform(info.platform ?? ''),
+    inApp: info.runtime === 'app',
+  }
 }
 
 function offerOf(data: unknown): AppVersionInfo | undefined {
@@ -50,7 +55,8 @@ export const useAppUpdateStore = defineStore('app-update', () => {
     isChecking.value = true
     try {
       const running = readRunningVersion()
-      if (running.platform !== 'ios' && running.platform !== 'android') {
+      // a browser, even on a phone, has no native build to replace
+      if (!running.inApp || (running.platform !== 'ios' && running.platform !== 'android')) {
         hasChecked.value = true
         return reject()
       }

@@ -76,7 +76,7 @@ describe('daily coin cards', () => {
 
   it.each([
     ['a refused claim', () => ({ body: { code: 0, msg: '今日已领取', data: null } }), ['今日已领取']],
-    ['a claim lost in transport', () => Promise.reject(new Error('network')), []],
+    ['a claim lost in transport', () => Promise.reject(new Error('network')), ['网络异常，请稍后重试']],
   ])('goes on to the next card after %s', async (_, answer, toasts) => {
     app.platform.http.ok('GET', listPath, [card(1), card(2)])
     app.platform.http.on('POST', claimPath, answer)

@@ -107,7 +107,9 @@ export function useDailyGetCoinPop(options: DailyGetCoinPopOptions) {
       if (response.code === 1) await user.fetchUserInfo().catch(() => {})
       else platform.ui.showToast({ title: response.msg, icon: 'none' })
     } catch (error) {
+      // the coins were not credited; the card comes back on a later show
       console.warn('[daily-coin] claim failed:', error)
+      platform.ui.showToast({ title: '网络异常，请稍后重试', icon: 'none' })
     } finally {
       claiming.value = false
       showNext()
