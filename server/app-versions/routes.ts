@@ -1,23 +1,17 @@
 import { Readable } from 'node:stream'
 import { setTimeout as delay } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { requestOrigin, siteIdOf, type ServerContext } from '../context.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requestOrigin, siteIdOf, type FeaturePlugin, type ServerContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { exactBodyTypes } from '../json-types.ts'
 import { demoSiteId } from '../seed/site.ts'
 import { PackageSigner, packageKinds } from './packages.ts'
 import { addVersion, latestVersion, removeAddedVersions, versionById, type AppVersionRow, type NewVersion } from './versions.ts'
 
-export interface AppVersionsOptions {
-  context: ServerContext
-  /** the PKCS#8 PEM key this app's packages are signed with; the dev key when absent */
-  packageKeyFile?: string
-  /** the app the packages are for */
-  packageName?: string
-}
-
 const devKeyFile = fileURLToPath(new URL('./dev-package-signing-key.pem', import.meta.url))
+// the demo app's package name: packages for any other app are refused by the phone
+const appPackageName = 'rid.orovededed.uru'
 const chunkBytes = 32 * 1024
 
 const fileName = (row: AppVersionRow) => `moruka-${row.version_name}-${row.version_code}.${row.upgrade_type === 'app' ? 'apk' : 'wgt'}`
@@ -86,9 +80,8 @@ function devRoutes(app: FastifyInstance, context: ServerContext): void {
 }
 
 /** The native build on offer per platform, and its signed test packages. */
-export const appVersionsPlugin: FastifyPluginAsync<AppVersionsOptions> = async (app, options) => {
-  const { context } = options
-  const signer = new PackageSigner(options.packageKeyFile ?? devKeyFile, options.packageName ?? 'rid.orovededed.uru')
+export const appVersionRoutes: FeaturePlugin = async (app, { context }) => {
+  const signer = new PackageSigner(context.options.packageKeyFile ?? devKeyFile, appPackageName)
   const built = new Map<number, Uint8Array>()
 
   app.get<{ Querystring: { platform: string } }>(

@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { requireMember, type ServerContext } from '../context.ts'
+import { requireMember, type FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { exactBodyTypes } from '../json-types.ts'
 import { demoSiteId } from '../seed/site.ts'
@@ -12,7 +11,7 @@ const receiveBody = {
 }
 
 /** The member's coin cards and their daily claims. */
-export const coinCardsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
+export const coinCardRoutes: FeaturePlugin = async (app, { context }) => {
   const { db } = context
 
   app.get('/api/kx_doll_card/card/user_card', async (request, reply) => {

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context.ts'
 import type { Db } from '../db/database.ts'
 import { ok } from '../envelope.ts'
 import { issueToken } from '../auth/tokens.ts'
-import { appSessionPage } from '../routes/dev.ts'
+import { appSessionPage } from '../dev/routes.ts'
 import { demoSiteId } from '../seed/site.ts'
 import { grantNewUserGifts } from './grants.ts'
 

@@ -1,11 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { requireMember, siteIdOf, withAssetUrls, type ServerContext } from '../context.ts'
+import { requireMember, siteIdOf, withAssetUrls, type FeaturePlugin } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { giftConfig, memberGifts, newcomerRooms } from './grants.ts'
 import { newcomerDevRoutes } from './dev.ts'
 
 /** The welcome gifts of the logged-in member and the rooms reserved for newcomers. */
-export const giftsPlugin: FastifyPluginAsync<{ context: ServerContext }> = async (app, { context }) => {
+export const giftRoutes: FeaturePlugin = async (app, { context }) => {
   app.get('/api/kx_doll/member/new_user_gift', async (request, reply) => {
     const memberId = requireMember(context, request, reply)
     if (memberId === undefined) return reply

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { fetchAppVersion } from '@/api/endpoints/startup'
+import { sharedRun } from '@/utils/shared-run'
 import { isNewer, normalisePlatform, platformAccepts, versionKey, type RunningVersion } from '@/utils/app-version'
 
 export type UpgradeType = 'app' | 'hot' | 'market'
@@ -43,7 +44,6 @@ export const useAppUpdateStore = defineStore('app-update', () => {
   const hasChecked = ref(false)
   const isForce = computed(() => Number(versionInfo.value?.is_forced_upgrade) === 1)
   let dismissedVersion = ''
-  let pendingCheck: Promise<boolean> | undefined
 
   function reject(): false {
     versionInfo.value = null
@@ -76,12 +76,12 @@ export const useAppUpdateStore = defineStore('app-update', () => {
     }
   }
 
+  const sharedCheck = sharedRun(check)
+
   /** Whether the update dialog should show; overlapping callers share one check. */
   function checkForUpdate(force = false): Promise<boolean> {
-    if (pendingCheck) return pendingCheck
-    if (hasChecked.value && !force) return Promise.resolve(versionInfo.value !== null)
-    pendingCheck = check().finally(() => (pendingCheck = undefined))
-    return pendingCheck
+    if (!isChecking.value && hasChecked.value && !force) return Promise.resolve(versionInfo.value !== null)
+    return sharedCheck()
   }
 
   /** Hides a dialog that may be dismissed, and keeps it away for the rest of the run. */

@@ -1,23 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref, shallowReactive, shallowRef } from 'vue'
-
-/** A claw-machine room as the shell reads it; every other field passes on untouched. */
-export interface RoomRecord {
-  id: number
-  room_name?: string
-  room_cover?: string
-  prize_image?: string
-  room_number?: string
-  game_coin?: number
-  is_free?: boolean
-  fallback_num?: number
-  max_win?: number
-  room_attr_ids_name?: string
-  agent_id?: number | null
-  agent_name?: string
-  agent_avatar?: string
-  [field: string]: unknown
-}
+import type { RoomRecord } from '@/api/wire-types'
 
 /**
  * The rooms of the feed on screen. Each room is reactive on its own, so a
@@ -51,6 +34,26 @@ export const useHomeStore = defineStore('home', () => {
     index(added, byId)
   }
 
+  function setLoading(flag: boolean) {
+    loading.value = flag
+  }
+
+  /** Page 1 replaces the list; the next page to ask for is 2. */
+  function takeFirstPage(rooms: RoomRecord[], isLast: boolean) {
+    setRoomList(rooms)
+    finished.value = isLast
+    pageIndex.value = 2
+    isEmpty.value = rooms.length === 0
+  }
+
+  /** A further page joins the list; `page` is the page it answers. */
+  function takeNextPage(page: number, rooms: RoomRecord[], isLast: boolean) {
+    appendRoomList(rooms)
+    finished.value = isLast
+    isEmpty.value = page === 1 && rooms.length === 0
+    pageIndex.value = page + 1
+  }
+
   /** sets `is_free` on the first room with exactly this id */
   function updateRoomFree(roomId: unknown, free: boolean) {
     const room = byId.get(roomId)
@@ -66,5 +69,18 @@ export const useHomeStore = defineStore('home', () => {
     isEmpty.value = false
   }
 
-  return { roomList, pageIndex, finished, loading, isEmpty, setRoomList, appendRoomList, updateRoomFree, reset }
+  return {
+    roomList,
+    pageIndex,
+    finished,
+    loading,
+    isEmpty,
+    setRoomList,
+    appendRoomList,
+    setLoading,
+    takeFirstPage,
+    takeNextPage,
+    updateRoomFree,
+    reset,
+  }
 })

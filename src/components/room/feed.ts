@@ -2,8 +2,9 @@ import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import type { CancellableRequest, Query } from '@/api/client'
 import { fetchRandomRooms } from '@/api/endpoints/rooms'
+import type { RoomRecord } from '@/api/wire-types'
 import { useConfigStore } from '@/store/config'
-import { useHomeStore, type RoomRecord } from '@/store/home'
+import { useHomeStore } from '@/store/home'
 
 export const pageSize = 20
 
@@ -108,39 +109,33 @@ export function useRoomFeed() {
 
   /** Page 1, replacing the list; a newer first-page load always supersedes an older one. */
   async function firstPageLoad(onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
-    home.loading = true
+    home.setLoading(true)
     const { outcome, rooms } = await send(1)
     if (outcome === 'superseded') return outcome
     if (outcome === 'loaded') {
-      home.setRoomList(rooms)
-      home.finished = rooms.length < pageSize
-      home.pageIndex = 2
-      home.isEmpty = rooms.length === 0
+      home.takeFirstPage(rooms, rooms.length < pageSize)
       loadFailed.value = false
       await onLoaded?.()
     } else if (outcome === 'failed') {
       loadFailed.value = true
     }
-    home.loading = false
+    home.setLoading(false)
     return outcome
   }
 
   async function nextPageLoad(): Promise<LoadOutcome | undefined> {
     if (home.loading || home.finished) return undefined
-    home.loading = true
+    home.setLoading(true)
     const page = home.pageIndex
     const { outcome, rooms } = await send(page)
     if (outcome === 'superseded') return outcome
     if (outcome === 'loaded') {
-      home.appendRoomList(rooms)
-      home.finished = rooms.length < pageSize
-      home.isEmpty = page === 1 && rooms.length === 0
-      home.pageIndex = page + 1
+      home.takeNextPage(page, rooms, rooms.length < pageSize)
       loadFailed.value = false
     } else if (outcome === 'failed') {
       loadFailed.value = true
     }
-    home.loading = false
+    home.setLoading(false)
     return outcome
   }
 
