@@ -11,6 +11,7 @@ import { RequestLog } from './dev/request-log.ts'
 import { devRoutes } from './dev/routes.ts'
 import { diyRoutes } from './diy/routes.ts'
 import { fail, underMaintenance } from './envelope.ts'
+import { formRoutes } from './forms/routes.ts'
 import { memberRoutes } from './member/routes.ts'
 import { PushHub } from './push/hub.ts'
 import { pushRoutes } from './push/routes.ts'
@@ -18,6 +19,7 @@ import { rechargeRoutes } from './recharge/routes.ts'
 import { roomRoutes } from './rooms/routes.ts'
 import { seedDemoSite } from './seed/seed.ts'
 import { startupRoutes } from './startup/routes.ts'
+import { uploadRoutes } from './uploads/routes.ts'
 import { giftRoutes } from './gifts/routes.ts'
 import { coinCardRoutes } from './coin-cards/routes.ts'
 import { appVersionRoutes } from './app-versions/routes.ts'
@@ -78,11 +80,13 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     pushRoutes,
     startupRoutes,
     diyRoutes,
+    formRoutes,
     memberRoutes,
     authRoutes,
     roomRoutes,
     rechargeRoutes,
     bundleRoutes,
+    uploadRoutes,
     giftRoutes,
     coinCardRoutes,
     appVersionRoutes,

@@ -17,6 +17,8 @@ export interface ServerOptions {
   clientDir?: string
   /** pictures served at "/cdn" */
   cdnDir?: string
+  /** where uploaded files are stored; beside the database file when absent */
+  uploadDir?: string
   /** the built web bundle: its zip and the unpacked remote copy */
   bundleDir?: string
   logger?: boolean

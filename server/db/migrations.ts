@@ -149,6 +149,40 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX diy_pages_default ON diy_pages (site_id) WHERE is_default = 1;
   `,
   `
+  -- universal forms; value and share hold the editor's JSON as text
+  CREATE TABLE diy_forms (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    name TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL DEFAULT '',
+    template TEXT NOT NULL DEFAULT '',
+    mode TEXT NOT NULL DEFAULT 'diy',
+    value TEXT NOT NULL,
+    share TEXT NOT NULL DEFAULT '{}',
+    UNIQUE (site_id, name)
+  );
+  -- one member's answers to a form: a JSON object of entry id to answer
+  CREATE TABLE diy_form_records (
+    id INTEGER PRIMARY KEY,
+    form_id INTEGER NOT NULL REFERENCES diy_forms(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    answers TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX diy_form_records_member ON diy_form_records (form_id, member_id);
+  -- uploaded files, stored on disk under the server's own names
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    kind TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  `,
+  `
   -- welcome gifts granted to a member at registration; entry is the gift as the client reads it
   CREATE TABLE member_gifts (
     id INTEGER PRIMARY KEY,

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords.ts'
 import { basicConfig, demoMembers, demoSiteId, groupData, initData, playTypes, roomCategories } from './site.ts'
 import { seedDemoRooms } from './rooms.ts'
 import { seedDiyPages } from './diy-pages/index.ts'
+import { seedForms } from './forms/index.ts'
 import { seedNewUserGifts } from '../gifts/grants.ts'
 import { seedCoinCards } from '../coin-cards/cards.ts'
 import { seedAppVersions } from '../app-versions/versions.ts'
@@ -10,8 +11,7 @@ import { seedAppVersions } from '../app-versions/versions.ts'
 /** What each feature seeds; each runs on every start and adds only what is missing. */
 function seedFeatures(db: Db, now: number): void {
   seedNewUserGifts(db)
-  const demo = db.prepare("SELECT id FROM members WHERE site_id = ? AND username = 'demo'").get(demoSiteId) as { id: number } | undefined
-  seedCoinCards(db, demo?.id, now)
+  seedCoinCards(db, demoMemberId(db), now)
   seedAppVersions(db, now)
 }
 
@@ -21,6 +21,7 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     // a database made before the rooms, pages or a data group existed gets them on its next start
     seedDemoRooms(db, now)
     seedDiyPages(db)
+    seedForms(db, demoMemberId(db))
     const group = db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
     for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
     seedFeatures(db, now)
@@ -66,6 +67,12 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     )
     seedDemoRooms(db, now)
     seedDiyPages(db)
+    seedForms(db, demoMemberId(db), now)
     seedFeatures(db, now)
   })()
+}
+
+function demoMemberId(db: Db): number | undefined {
+  const row = db.prepare('SELECT id FROM members WHERE site_id = ? AND username = ?').get(demoSiteId, demoMembers[0].username) as { id: number } | undefined
+  return row?.id
 }
