@@ -126,3 +126,11 @@ export async function closePopAds(page: Page): Promise<void> {
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-frame:not(.page-frame--hidden)').last().getAttribute('data-route')
 }
+
+/** Switches the simulated phone's network, as its dev panel does. */
+export async function switchNetwork(page: Page, connected: boolean): Promise<void> {
+  await page.evaluate(
+    (on) => (window as unknown as { __morukaSim: { setNetworkConnected(on: boolean): void } }).__morukaSim.setNetworkConnected(on),
+    connected,
+  )
+}

@@ -10,6 +10,7 @@ import { openDatabase } from './db/database.ts'
 import { RequestLog } from './dev/request-log.ts'
 import { devRoutes } from './dev/routes.ts'
 import { diyRoutes } from './diy/routes.ts'
+import { mallRoutes } from './mall/routes.ts'
 import { fail, underMaintenance } from './envelope.ts'
 import { formRoutes } from './forms/routes.ts'
 import { memberRoutes } from './member/routes.ts'
@@ -85,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     authRoutes,
     roomRoutes,
     rechargeRoutes,
+    mallRoutes,
     bundleRoutes,
     uploadRoutes,
     giftRoutes,

@@ -183,6 +183,53 @@ export const migrations: string[] = [
   );
   `,
   `
+  -- the points malls: mall 0 is the self-operated mall, 1 the flagship mall
+  CREATE TABLE mall_categories (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    mall INTEGER NOT NULL CHECK (mall IN (0, 1)),
+    pid INTEGER NOT NULL DEFAULT 0,
+    cate_name TEXT NOT NULL,
+    pic TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  -- price in points; member_num caps how many one member may exchange (0 = no cap)
+  CREATE TABLE mall_goods (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    mall INTEGER NOT NULL CHECK (mall IN (0, 1)),
+    category_id INTEGER NOT NULL REFERENCES mall_categories(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    price INTEGER NOT NULL CHECK (price >= 0),
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    sales INTEGER NOT NULL DEFAULT 0,
+    unit_name TEXT NOT NULL DEFAULT '件',
+    member_num INTEGER NOT NULL DEFAULT 0,
+    is_show INTEGER NOT NULL DEFAULT 1,
+    description TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX mall_goods_list ON mall_goods (site_id, mall, is_show);
+  -- a member's exchanges; title, image and price as they were at the exchange
+  CREATE TABLE mall_exchanges (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL UNIQUE,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    goods_id INTEGER NOT NULL REFERENCES mall_goods(id),
+    mall INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    num INTEGER NOT NULL,
+    points INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending',
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX mall_exchanges_member ON mall_exchanges (member_id, create_time);
+  `,
+  `
   -- welcome gifts granted to a member at registration; entry is the gift as the client reads it
   CREATE TABLE member_gifts (
     id INTEGER PRIMARY KEY,

@@ -4,6 +4,7 @@ import { basicConfig, demoMembers, demoSiteId, groupData, initData, playTypes, r
 import { seedDemoRooms } from './rooms.ts'
 import { seedDiyPages } from './diy-pages/index.ts'
 import { seedForms } from './forms/index.ts'
+import { seedMall } from '../mall/seed.ts'
 import { seedNewUserGifts } from '../gifts/grants.ts'
 import { seedCoinCards } from '../coin-cards/cards.ts'
 import { seedAppVersions } from '../app-versions/versions.ts'
@@ -18,10 +19,11 @@ function seedFeatures(db: Db, now: number): void {
 /** Fills the demo site once; a database that has it already only gets what was added since. */
 export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
   if (db.prepare('SELECT 1 FROM sites WHERE id = ?').get(demoSiteId)) {
-    // a database made before the rooms, pages or a data group existed gets them on its next start
+    // a database made before the rooms, pages, malls or a data group existed gets them on its next start
     seedDemoRooms(db, now)
     seedDiyPages(db)
     seedForms(db, demoMemberId(db))
+    seedMall(db, now)
     const group = db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
     for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
     seedFeatures(db, now)
@@ -68,6 +70,7 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     seedDemoRooms(db, now)
     seedDiyPages(db)
     seedForms(db, demoMemberId(db), now)
+    seedMall(db, now)
     seedFeatures(db, now)
   })()
 }

@@ -99,6 +99,23 @@ describe('session expired and maintenance', () => {
     expect(loginPushes()).toHaveLength(2)
   })
 
+  it('leaves a newer session alone when a late 401 answers the token of an earlier one', async () => {
+    const user = useUserStore()
+    app.platform.storage.set('token', 'old')
+    user.setLogined(true)
+    app.platform.http.hold('GET', '/api/x')
+    const late = apiClient().get('/api/x')
+    user.clearUserInfo()
+    app.platform.storage.set('token', 'new')
+    user.setLogined(true)
+    app.platform.http.held[0].reply({ body: { code: 401, msg: '登录已失效', data: null } })
+    expect((await late).code).toBe(401)
+    await flush()
+    expect(app.platform.storage.get('token')).toBe('new')
+    expect(user.isLogined).toBe(true)
+    expect(loginPushes()).toHaveLength(0)
+  })
+
   it('leaves the session alone for an HTTP 500 body holding code 401', async () => {
     app.platform.storage.set('token', 't')
     useUserStore().setLogined(true)

@@ -122,11 +122,16 @@ export class ApiClient {
   }
 
   private async plain<T>(method: HttpMethod, path: string, body: unknown, query?: Query, options?: RequestOptions) {
+    const sentToken = this.token()
     const reply = await this.send(method, path, body, query, options).response
     const response = toApiResponse<T>(reply.data)
     if (reply.statusCode >= 200 && reply.statusCode < 300) {
-      if (response.code === sessionInvalidCode) this.sessionExpired()
-      else if (response.code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) this.maintenance()
+      // a late answer to the token of an earlier session must not end the newer one
+      if (response.code === sessionInvalidCode) {
+        if (sentToken === this.token()) this.sessionExpired()
+      } else if (response.code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) {
+        this.maintenance()
+      }
     }
     return response
   }

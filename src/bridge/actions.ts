@@ -1,7 +1,7 @@
 import { usePlatform, type AudioPlayer } from '@/platform'
 import { useSettings } from '@/api/settings'
 import type { RoomRecord } from '@/api/wire-types'
-import { toWebviewPage } from '@/router/navigation'
+import { goBack, toWebviewPage } from '@/router/navigation'
 import { useBaseStore } from '@/store/base'
 import { useConfigStore } from '@/store/config'
 import { useLiveRoomStore } from '@/store/live-room'
@@ -95,9 +95,7 @@ export const bridgeActions: Record<string, Handler> = {
   getParams: (_message, session) => sendToBundle('onGetParams', session.params()),
   navigateBack: (message) => {
     const delta = Number(message.delta)
-    return usePlatform()
-      .pages.navigateBack({ delta: delta > 0 ? delta : 1 })
-      .catch(() => {})
+    return goBack(delta > 0 ? delta : 1).catch(() => {})
   },
   navigateTo: navigate('navigateTo'),
   redirectTo: navigate('redirectTo'),

@@ -258,8 +258,9 @@ export interface PageStack {
   /** The route table; set once at start, before the first navigation. */
   configure(options: { routes: PageRouteDefinition[]; entry: string; notFound?: string }): void
   /**
-   * Opens the page at the start URL: the mirrored location when it names a
-   * known page, the not-found page when it names another, else the entry page.
+   * Opens the stack the history's current entry holds (a reload restores
+   * every page), else the page its address names; an unknown page becomes
+   * the not-found page; nothing to open opens the entry page.
    */
   start(): void
   /** fails for an unknown route and for a tab page */
@@ -270,7 +271,7 @@ export interface PageStack {
   reLaunch(options: { url: string }): Promise<void>
   /** closes every page that is not a tab page and shows the tab page; fails for other pages */
   switchTab(options: { url: string }): Promise<void>
-  /** closes `delta` pages (at least 1), never the last one */
+  /** closes `delta` pages (at least 1), never the last one: a page alone stays */
   navigateBack(options?: { delta?: number }): Promise<void>
   /** the visible stack, bottom first (tab pages kept alive in the background are not in it) */
   getCurrentPages(): PageRecord[]

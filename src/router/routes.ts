@@ -52,7 +52,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/login/login', '登录', pending, { public: true }),
   route('/pages/login/register', '注册', pending, { keyboardAccessoryOff: true, public: true }),
   route('/pages/maintain/maintain', '系统维护', () => import('@/pages/maintain/maintain.vue'), { public: true }),
-  route('/pages/points_mall/points_mall', '积分商城', pending, {
+  route('/pages/points_mall/points_mall', '积分商城', () => import('@/pages/points_mall/points_mall.vue'), {
     ...tab,
     pullDownRefresh: true,
     reachBottomDistance: 300,

@@ -1,6 +1,7 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { usePlatform } from '@/platform'
-import type { CancellableRequest, Query } from '@/api/client'
+import type { Query } from '@/api/client'
+import { failureText, LatestRequest } from '@/api/latest-request'
 import { fetchRandomRooms } from '@/api/endpoints/rooms'
 import type { RoomRecord } from '@/api/wire-types'
 import { useConfigStore } from '@/store/config'
@@ -74,8 +75,10 @@ export function useRoomFeed() {
   const agentId = ref<number | undefined>()
   /** the last load failed in transport; the next bottom reach asks for the same page */
   const loadFailed = ref(false)
+  /** no room categories arrived yet and the last ask failed; the failure line asks again */
+  const categoriesFailed = ref(false)
   const cacheKey = randomKey()
-  const inFlight = shallowRef<CancellableRequest<unknown>>()
+  const requests = new LatestRequest()
 
   const filters = (): FeedFilters => ({
     cacheKey,
@@ -86,25 +89,14 @@ export function useRoomFeed() {
   })
 
   async function send(page: number): Promise<{ outcome: LoadOutcome; rooms: RoomRecord[] }> {
-    inFlight.value?.cancel()
-    const request = fetchRandomRooms(feedQuery(page, filters()))
-    inFlight.value = request
-    try {
-      const response = await request.result
-      if (inFlight.value !== request) return { outcome: 'superseded', rooms: [] }
-      if (response.code !== 1) {
-        platform.ui.showToast({ title: response.msg || '加载失败', icon: 'none' })
-        return { outcome: 'refused', rooms: [] }
-      }
-      const list = (response.data as { list?: unknown } | undefined)?.list
+    const answer = await requests.send(() => fetchRandomRooms(feedQuery(page, filters())))
+    if (answer.outcome === 'loaded') {
+      const list = (answer.data as { list?: unknown } | undefined)?.list
       return { outcome: 'loaded', rooms: Array.isArray(list) ? (list as RoomRecord[]) : [] }
-    } catch {
-      if (inFlight.value !== request) return { outcome: 'superseded', rooms: [] }
-      platform.ui.showToast({ title: '加载失败', icon: 'none' })
-      return { outcome: 'failed', rooms: [] }
-    } finally {
-      if (inFlight.value === request) inFlight.value = undefined
     }
+    const failure = failureText(answer)
+    if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
+    return { outcome: answer.outcome, rooms: [] }
   }
 
   /** Page 1, replacing the list; a newer first-page load always supersedes an older one. */
@@ -139,6 +131,18 @@ export function useRoomFeed() {
     return outcome
   }
 
+  /** Asks for the room categories again while none arrived: on a show, a pull-down, a tap on the failure line. */
+  async function ensureCategories(): Promise<void> {
+    if (config.roomCategoryInitialed) return
+    const arrived = await config.fetchRoomCategoryList().catch(() => false)
+    categoriesFailed.value = !arrived
+  }
+
+  /** the failure line's tap: the categories first, else the page that failed */
+  function retry(): Promise<unknown> {
+    return config.roomCategoryInitialed ? nextPageLoad() : ensureCategories()
+  }
+
   /** the order a sort tab tap leaves */
   function orderAfterTap(tab: SortTab): string {
     return tab.isPrice ? nextPriceOrder(currentSubTab.value) : tab.value
@@ -151,10 +155,13 @@ export function useRoomFeed() {
     showPlayMethodPicker,
     agentId,
     loadFailed,
+    categoriesFailed,
     cacheKey,
     filters,
     firstPageLoad,
     nextPageLoad,
+    ensureCategories,
+    retry,
     orderAfterTap,
   }
 }

@@ -5,6 +5,7 @@ import { PageStackModel } from '../core/page-stack'
 import { MemoryDevice, MemoryPayment, MemoryPermissions, MemoryWechat } from './device'
 import { MemoryWebViews } from './web-view'
 import { MemoryDigest, MemoryDownloads, MemoryFileSystem, MemoryZip } from './files'
+import { MemoryHistory } from './history'
 import { MemoryHttp } from './http'
 import { MemorySockets } from './socket'
 import { MemoryKeyValueStorage, MemoryStringStorage } from './storage'
@@ -75,6 +76,8 @@ export interface MemoryPlatform extends Platform {
   readonly storage: MemoryKeyValueStorage
   readonly plainStorage: MemoryStringStorage
   readonly pages: MemoryPageStack
+  /** the browser history the page stack keeps itself in */
+  readonly history: MemoryHistory
   readonly ui: MemoryUi
   readonly system: MemorySystem
   readonly network: MemoryNetwork
@@ -91,7 +94,8 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const appListeners = new ListenerSet<AppLifecycleEvents>()
-  const pages = new MemoryPageStack()
+  const history = new MemoryHistory()
+  const pages = new MemoryPageStack(history)
   const origin = options.origin ?? 'http://127.0.0.1:8080'
   const files = new MemoryFileSystem(origin)
   const downloads = new MemoryDownloads(files)
@@ -110,6 +114,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     digest: new MemoryDigest(files),
     webView: new MemoryWebViews(),
     pages,
+    history,
     events: createEventChannel(),
     app: { addListener: (event, listener) => appListeners.add(event, listener) },
     ui: new MemoryUi(),
