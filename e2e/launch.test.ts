@@ -105,7 +105,7 @@ test.describe('app launch', () => {
     // over the entry page or the stored first tab: nothing closed it, nothing else opened
     const routes = await next.locator('.page-frame').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-route')))
     expect(['pages/home/home', 'pages/addon/doll/index/index']).toContain(routes[0])
-    expect(new Set(routes.slice(1))).toEqual(new Set(['pages/maintain/maintain']))
+    expect(routes.slice(1)).toEqual(['pages/maintain/maintain'])
   })
 
   test('a session refused at start leaves the login page on top and the person logged out', async ({ openApp }) => {

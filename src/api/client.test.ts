@@ -135,21 +135,17 @@ describe('session expired and maintenance', () => {
     expect(app.platform.storage.get('token')).toBe('t')
   })
 
-  it('does not open the maintenance page again from a plain request while it is on top', async () => {
-    app.platform.http.on('GET', '/api/x', { body: { code: 402, msg: '维护中', data: null } })
-    await app.platform.pages.navigateTo({ url: '/pages/maintain/maintain' })
-    await apiClient().get('/api/x')
-    await flush()
-    expect(maintenancePushes()).toHaveLength(1)
-  })
-
-  it('opens the maintenance page again from a cancellable request while it is on top', async () => {
+  // a second maintenance page over the first would only make the way out longer
+  it.each([
+    ['a plain request', () => apiClient().get('/api/x')],
+    ['a cancellable request', () => apiClient().getCancellable('/api/x').result],
+  ])('does not open the maintenance page again from %s while it is on top', async (_kind, send) => {
     vi.useFakeTimers()
     app.platform.http.on('GET', '/api/x', { body: { code: 402, msg: '维护中', data: null } })
     await app.platform.pages.navigateTo({ url: '/pages/maintain/maintain' })
-    await apiClient().getCancellable('/api/x').result
+    await send()
     await flush()
-    expect(maintenancePushes()).toHaveLength(2)
+    expect(maintenancePushes()).toHaveLength(1)
   })
 })
 

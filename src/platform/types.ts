@@ -156,6 +156,14 @@ export interface FileSystemService {
   remove(options: { path: string }): Promise<void>
   /** moves a file or a directory; fails when the target exists */
   rename(options: { from: string; to: string }): Promise<void>
+  /**
+   * Puts the directory `from` in the place of the directory `to` in one
+   * atomic step, then deletes what `to` held (a missing `to` counts as
+   * empty). A reader of `to` finds the old tree or the new one, never none,
+   * and a crash at any moment leaves one of them complete at `to`. The web
+   * platform does this for folders directly under "_doc/".
+   */
+  replace(options: { from: string; to: string }): Promise<void>
   size(options: { path: string }): Promise<number>
   readFile(options: { path: string }): Promise<Uint8Array>
   writeFile(options: { path: string; data: Uint8Array }): Promise<void>
@@ -174,16 +182,45 @@ export interface ZipEntryInfo {
   size: number
 }
 
+/** What a file holds, cheaply told apart from what it should hold. */
+export interface FileChecksum {
+  size: number
+  /** CRC-32 of the bytes, as an unsigned number */
+  crc32: number
+}
+
+export interface ExtractResult {
+  files: number
+  bytes: number
+  /** every unpacked file by its path under the target */
+  checksums: Record<string, FileChecksum>
+}
+
 export interface ZipService {
   /** reads the central directory without inflating anything */
   listEntries(options: { path: string }): Promise<ZipEntryInfo[]>
-  /** unpacks every entry under `target`; off the main thread where the platform can */
-  extract(options: { path: string; target: string }): Promise<{ files: number; bytes: number }>
+  /**
+   * Unpacks every entry under `target`, off the main thread where the
+   * platform can. Fails, leaving whatever was written, on an unsafe entry or
+   * one whose bytes fail its CRC-32.
+   */
+  extract(options: { path: string; target: string }): Promise<ExtractResult>
 }
 
 export interface DigestService {
   /** lower-case hexadecimal MD5 of a file */
   md5File(options: { path: string }): Promise<string>
+  /** size and CRC-32 of each named file under `directory`, null for one that is missing */
+  checksums(options: { directory: string; names: string[] }): Promise<Record<string, FileChecksum | null>>
+}
+
+export interface LockService {
+  /**
+   * Runs `work` while holding the named lock, which every tab and worker of
+   * the app shares; callers wait their turn in order. The lock is released
+   * however `work` ends.
+   */
+  run<T>(name: string, work: () => Promise<T>): Promise<T>
 }
 
 // ---------------------------------------------------------------------------
@@ -583,6 +620,7 @@ export interface Platform {
   readonly files: FileSystemService
   readonly zip: ZipService
   readonly digest: DigestService
+  readonly locks: LockService
   readonly webView: WebViewService
   readonly pages: PageStack
   readonly events: AppEventChannel

@@ -1,6 +1,7 @@
 import type { AppLifecycleEvents, Platform, SystemInfo, TrustDevicePlugin } from '../types'
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
+import { LockQueue } from '../core/lock-queue'
 import { PageStackModel } from '../core/page-stack'
 import { MemoryDevice, MemoryPayment, MemoryPermissions, MemoryWechat } from './device'
 import { MemoryWebViews } from './web-view'
@@ -70,6 +71,7 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileSystem
   readonly zip: MemoryZip
   readonly digest: MemoryDigest
+  readonly locks: LockQueue
   /** scripted answers of `http.download` */
   readonly downloads: MemoryDownloads
   readonly webView: MemoryWebViews
@@ -112,6 +114,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files,
     zip: new MemoryZip(files),
     digest: new MemoryDigest(files),
+    locks: new LockQueue(),
     webView: new MemoryWebViews(),
     pages,
     history,
