@@ -1,8 +1,8 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { authRoutes } from './auth/routes.ts'
+import { accountsPlugin } from './accounts/plugin.ts'
 import { HtmlPackages } from './bundle/packages.ts'
 import { bundleRoutes } from './bundle/routes.ts'
 import { siteIdOf, type ServerContext, type ServerOptions } from './context.ts'
@@ -24,6 +24,12 @@ import { uploadRoutes } from './uploads/routes.ts'
 import { giftRoutes } from './gifts/routes.ts'
 import { coinCardRoutes } from './coin-cards/routes.ts'
 import { appVersionRoutes } from './app-versions/routes.ts'
+import { redactUrl } from './redact.ts'
+
+/** What the server's log says of a request: never a secret of its query. */
+function requestForLog(request: FastifyRequest) {
+  return { method: request.method, url: redactUrl(request.url), host: request.host, remoteAddress: request.ip }
+}
 
 export interface MorukaServer {
   app: FastifyInstance
@@ -41,10 +47,11 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     packages: new HtmlPackages(db),
     requestLog: new RequestLog(),
     state: { maintenance: options.maintenance ?? false },
+    now: options.now ?? Date.now,
   }
   context.packages.publishBuiltIfChanged(options.bundleDir)
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     bodyLimit: 2 * 1024 * 1024,
     ajv: { customOptions: { allErrors: false, coerceTypes: true } },
   })
@@ -56,6 +63,8 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
       return reply.code(400).send(fail('站点不存在或未传 site-id'))
     }
   })
+
+  if (options.devMode) app.addHook('preValidation', async (request) => context.requestLog.recordBody(request))
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -83,7 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     diyRoutes,
     formRoutes,
     memberRoutes,
-    authRoutes,
+    accountsPlugin,
     roomRoutes,
     rechargeRoutes,
     mallRoutes,

@@ -4,23 +4,14 @@ import type { ServerContext } from '../context.ts'
 import type { Db } from '../db/database.ts'
 import { ok } from '../envelope.ts'
 import { issueToken } from '../auth/tokens.ts'
+import { createMember } from '../accounts/members.ts'
 import { appSessionPage } from '../dev/routes.ts'
 import { demoSiteId } from '../seed/site.ts'
-import { grantNewUserGifts } from './grants.ts'
 
 /** A member as a registration leaves one: created now, with the welcome gifts granted. */
 export function createNewcomer(db: Db, siteId: number, now = Date.now()): { memberId: number; username: string } {
   const username = `newcomer_${randomBytes(4).toString('hex')}`
-  const created = db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare(`INSERT INTO members (site_id, username, nickname, member_no, create_time) VALUES (?, ?, ?, '', ?)`)
-      .run(siteId, username, '新朋友', Math.floor(now / 1000))
-    const memberId = Number(lastInsertRowid)
-    db.prepare('UPDATE members SET member_no = ? WHERE id = ?').run(`M${100000 + memberId}`, memberId)
-    grantNewUserGifts(db, siteId, memberId, now)
-    return memberId
-  })()
-  return { memberId: created, username }
+  return { memberId: createMember(db, { siteId, username, nickname: '新朋友', now }), username }
 }
 
 /** Dev-only: a freshly registered member in one step, for the welcome-gift flow. */

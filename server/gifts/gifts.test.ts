@@ -18,6 +18,13 @@ async function newcomer() {
 
 const gifts = (token: string) => api.call('/api/kx_doll/member/new_user_gift', { token })
 
+async function captcha() {
+  const { body } = await api.call('/api/captcha')
+  const open = (await fetch(`${server.url}/dev/captchas`).then((reply) => reply.json())) as { data: any[] }
+  const entry = open.data.find((item: { captcha_key: string }) => item.captcha_key === body.data.captcha_key)
+  return { captcha_key: body.data.captcha_key as string, captcha_code: entry.answer as string }
+}
+
 describe('new-user gifts', () => {
   it('are granted at registration: one of each kind, credited to the account', async () => {
     const fresh = await newcomer()
@@ -50,6 +57,31 @@ describe('new-user gifts', () => {
 
   it('answer 401 without a session', async () => {
     expect((await gifts('')).body.code).toBe(401)
+  })
+})
+
+describe('registration', () => {
+  it.each([
+    ['by account name', async () => {
+      const registered = await api.call('/api/register', {
+        body: { username: `gifted${Date.now() % 100000}`, password: 'secret123', confirm_password: 'secret123', ...(await captcha()) },
+      })
+      return registered.body.data.token as string
+    }],
+    ['by a first SMS login', async () => {
+      const mobile = `139${String(Date.now() % 100000000).padStart(8, '0')}`
+      const sent = await api.call(`/api/send/mobile/login?mobile=${mobile}`, { body: await captcha() })
+      const codes = (await fetch(`${server.url}/dev/sms?mobile=${mobile}`).then((reply) => reply.json())) as { data: any[] }
+      const code = codes.data.find((entry: { mobile_key: string }) => entry.mobile_key === sent.body.data.key).code
+      const login = await api.call('/api/login/mobile', { body: { mobile, mobile_code: code, mobile_key: sent.body.data.key } })
+      expect(login.body.data.is_first_register).toBe(1)
+      return login.body.data.token as string
+    }],
+  ])('%s grants the welcome gifts', async (_, register) => {
+    const token = await register()
+    const { body } = await gifts(token)
+    expect(body.data.gift).toHaveLength(5)
+    expect((await api.call('/api/kx_doll/member', { token })).body.data).toMatchObject({ balance: '50.00', point: 200 })
   })
 })
 

@@ -5,6 +5,8 @@ import { seedDemoRooms } from './rooms.ts'
 import { seedDiyPages } from './diy-pages/index.ts'
 import { seedForms } from './forms/index.ts'
 import { seedMall } from '../mall/seed.ts'
+import { seedAgreements } from './agreements.ts'
+import { fillInviteCodes } from '../accounts/members.ts'
 import { seedNewUserGifts } from '../gifts/grants.ts'
 import { seedCoinCards } from '../coin-cards/cards.ts'
 import { seedAppVersions } from '../app-versions/versions.ts'
@@ -26,6 +28,8 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     seedMall(db, now)
     const group = db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
     for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
+    seedAgreements(db)
+    fillInviteCodes(db)
     seedFeatures(db, now)
     return
   }
@@ -71,6 +75,8 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     seedDiyPages(db)
     seedForms(db, demoMemberId(db), now)
     seedMall(db, now)
+    seedAgreements(db)
+    fillInviteCodes(db)
     seedFeatures(db, now)
   })()
 }

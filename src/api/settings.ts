@@ -16,6 +16,8 @@ export interface BuildSettings {
   TD_APP_KEY_IOS: string
   TD_APP_KEY_ANDROID: string
   H5_REMOTE_BASE: string
+  /** the device-fingerprint vendor's privacy policy, opened from the consent dialog */
+  TD_PRIVACY_URL: string
   /** public half (SPKI, base64) of the key native update packages are signed with; the installer refuses any other */
   APP_PACKAGE_PUBLIC_KEY: string
   /** a web bundle archive with more entries, more unpacked bytes or a higher compression ratio is refused */
@@ -59,6 +61,8 @@ export function readBuildSettings(env: SettingsEnvironment, origin: string): Bui
     TD_APP_KEY_IOS: text(env, 'TD_APP_KEY_IOS') || 'a0b1c2d3e4f5061728394a5b6c7d8e9f',
     TD_APP_KEY_ANDROID: text(env, 'TD_APP_KEY_ANDROID') || '0f9e8d7c6b5a49382716f5e4d3c2b1a0',
     H5_REMOTE_BASE: text(env, 'H5_REMOTE_BASE') || `${server}/wap`,
+    // a release build names the vendor's own page
+    TD_PRIVACY_URL: text(env, 'TD_PRIVACY_URL') || 'https://moruka.example/legal/trust-device-privacy',
     // the dev server's signing key; a release build sets its own
     APP_PACKAGE_PUBLIC_KEY: text(env, 'APP_PACKAGE_PUBLIC_KEY') || devPackagePublicKey,
     BUNDLE_MAX_ENTRIES: positive(env, 'BUNDLE_MAX_ENTRIES', 20000),

@@ -54,6 +54,7 @@ export const links = {
   pointSearch: named('POINTS_MALL_SEARCH', '积分好礼', '/pages/points_mall/search/search?type=0'),
   coupons: named('MEMBER_COUPON', '我的优惠券', '/pages/coupon/list/list'),
   profile: named('MEMBER_INFO', '个人资料', '/pages/user/info/info'),
+  bindMobile: named('MEMBER_BIND_MOBILE', '绑定手机', '/pages/login/bind'),
 }
 
 export const liveRoom = (room: SeedRoom): DiyLink =>

@@ -5,7 +5,8 @@ import { useAppHtmlStore } from '@/store/app-html'
 import { useUserStore } from '@/store/user'
 import type { GiftEntry } from './gift-tiles'
 import NewUserGiftPopHost from './NewUserGiftPopHost.vue'
-import { firstRegisterKey, type GiftClosed } from './use-new-user-gift-pop'
+import { firstRegisterKey } from '@/accounts/after-login'
+import type { GiftClosed } from './use-new-user-gift-pop'
 
 let app: TestApp
 const path = '/api/kx_doll/member/new_user_gift'

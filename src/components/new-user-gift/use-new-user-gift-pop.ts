@@ -2,11 +2,10 @@ import { ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { fetchNewUserGift } from '@/api/endpoints/rooms'
 import { buildQueryString } from '@/api/query-string'
+import { firstRegisterKey } from '@/accounts/after-login'
 import { RoomEntrySource } from '@/components/room/open-room'
 import { toWebviewPage } from '@/router/navigation'
 import { pickNewcomerRoom, type NewUserGiftAnswer } from './gift-tiles'
-
-export const firstRegisterKey = 'is_first_register'
 
 export interface GiftClosed {
   navigatedToRoom: boolean
