@@ -101,6 +101,23 @@ export async function reopenAt(page: Page, route: string): Promise<void> {
   await page.reload()
 }
 
+/**
+ * Takes the new-user gift a freshly registered member is greeted with on the
+ * home: its button opens a newcomer room, and back comes the home.
+ */
+export async function acceptNewUserGift(page: Page): Promise<void> {
+  const gift = page.getByTestId('new-user-gift')
+  await expect(gift).toBeVisible()
+  const home = await topRoute(page)
+  // a tap before the bundle check has finished is refused and the dialog stays: tap until it goes
+  await expect(async () => {
+    await gift.getByTestId('new-user-gift-confirm').click()
+    expect(await topRoute(page)).toBe('pages/webview/webview')
+  }).toPass()
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(home)
+}
+
 /** The daily coin card on screen; one on its way out takes no taps. */
 export const dailyCoinCard = (page: Page) => page.locator('[data-testid="daily-coin"]:not(.daily-coin-leave-active)')
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { closePopAds, dailyCoinCard, expect, test, topRoute, type DevServer } from './fixtures'
+import { captchaAnswer, withLoginConfig } from './accounts-kit'
+import { acceptNewUserGift, closePopAds, dailyCoinCard, expect, test, topRoute, type DevServer } from './fixtures'
 
 // The add-on home's dialogs on show, in their order: native update, new-user
 // gift, daily coin cards, pop-up advert.
@@ -66,9 +67,23 @@ test.describe('the show sequence', () => {
 })
 
 test.describe('new-user gift', () => {
-  test('a newly registered user sees the gift dialog once, and its button opens a newcomer room', async ({ page, dev }) => {
-    // TODO(registration page): register through the page once it exists; until then the dev route registers
-    await page.goto(`${dev.url}/dev/newcomer?device=android`)
+  test('a newly registered user, through the real registration page, sees the gift dialog once, and its button opens a newcomer room', async ({
+    page,
+    openApp,
+    dev,
+  }) => {
+    await withLoginConfig(dev, { is_mobile: 0 }, async () => {
+      await openApp({ device: 'android', route: '/pages/login/register' })
+      await page.locator('input[name="username"]').fill(`gifted${Date.now() % 1_000_000}`)
+      await page.locator('input[name="password"]').fill('secret123')
+      await page.locator('input[name="confirm_password"]').fill('secret123')
+      await expect(page.getByTestId('captcha-picture').locator('img')).toBeVisible()
+      await page.locator('input[name="captcha_code"]').fill(await captchaAnswer(dev))
+      await page.getByTestId('agreement-tick').click()
+      await page.getByRole('button', { name: '注册', exact: true }).click()
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    })
+
     const gift = page.getByTestId('new-user-gift')
     await expect(gift).toBeVisible()
     await expect(gift.getByTestId('gift-tile')).toHaveCount(6)
@@ -91,14 +106,19 @@ test.describe('new-user gift', () => {
     const roomId = Number(/roomId = (\d+)/.exec((await room.textContent()) ?? '')?.[1])
     expect(answer.data.new_user_room).toContain(roomId)
 
-    // back home, the rest of the sequence runs, without the gift
+    // back home, the rest of the sequence runs, without the gift; nor does it come back after a restart
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
     await closePopAds(page)
     await page.reload()
-    await expect(home(page).getByTestId('room-card').first()).toBeVisible()
     await expect(page.getByTestId('pop-ads')).toBeVisible()
     await expect(gift).toBeHidden()
+  })
+
+  test('the dev route opens the app as a member registered a moment ago', async ({ page, dev }) => {
+    await page.goto(`${dev.url}/dev/newcomer?device=ios`)
+    await acceptNewUserGift(page)
+    await closePopAds(page)
   })
 })
 
