@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { acceptNewUserGift, closePopAds, expect, reopenAt, test, topRoute } from './fixtures'
-import { captchaAnswer, passLoginGate, pushMembers, registeredMember, requestAndTypeCode, storedMemberId, withLoginConfig } from './accounts-kit'
+import { passLoginGate, pushMembers, registerByName, registeredMember, requestAndTypeCode, storedMemberId, withLoginConfig } from './accounts-kit'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
@@ -12,13 +12,7 @@ test.describe('account pages', () => {
     await withLoginConfig(dev, { is_mobile: 0 }, async () => {
       const name = `player${nextNumber++}`
       await openApp({ route: '/pages/login/register' })
-      await page.locator('input[name="username"]').fill(name)
-      await page.locator('input[name="password"]').fill('secret123')
-      await page.locator('input[name="confirm_password"]').fill('secret123')
-      await expect(page.getByTestId('captcha-picture').locator('img')).toBeVisible()
-      await page.locator('input[name="captcha_code"]').fill(await captchaAnswer(dev))
-      await page.getByTestId('agreement-tick').click()
-      await page.getByRole('button', { name: '注册', exact: true }).click()
+      await registerByName(page, dev, name)
       await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
       // the home greets the new member with the gift, which takes the first-registration mark
       await acceptNewUserGift(page)

@@ -101,19 +101,22 @@ export async function reopenAt(page: Page, route: string): Promise<void> {
   await page.reload()
 }
 
+/** Taps the gift's button until its newcomer room opens: a tap before the bundle check has finished is refused. */
+export async function tapNewUserGiftButton(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('new-user-gift-confirm').click()
+    expect(await topRoute(page)).toBe('pages/webview/webview')
+  }).toPass()
+}
+
 /**
  * Takes the new-user gift a freshly registered member is greeted with on the
  * home: its button opens a newcomer room, and back comes the home.
  */
 export async function acceptNewUserGift(page: Page): Promise<void> {
-  const gift = page.getByTestId('new-user-gift')
-  await expect(gift).toBeVisible()
+  await expect(page.getByTestId('new-user-gift')).toBeVisible()
   const home = await topRoute(page)
-  // a tap before the bundle check has finished is refused and the dialog stays: tap until it goes
-  await expect(async () => {
-    await gift.getByTestId('new-user-gift-confirm').click()
-    expect(await topRoute(page)).toBe('pages/webview/webview')
-  }).toPass()
+  await tapNewUserGiftButton(page)
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe(home)
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { captchaAnswer, withLoginConfig } from './accounts-kit'
-import { acceptNewUserGift, closePopAds, dailyCoinCard, expect, test, topRoute, type DevServer } from './fixtures'
+import { registerByName, withLoginConfig } from './accounts-kit'
+import { acceptNewUserGift, closePopAds, dailyCoinCard, expect, tapNewUserGiftButton, test, topRoute, type DevServer } from './fixtures'
 
 // The add-on home's dialogs on show, in their order: native update, new-user
 // gift, daily coin cards, pop-up advert.
@@ -48,10 +48,7 @@ test.describe('the show sequence', () => {
     await expect(gift).toBeVisible()
     await expect(dailyCoinCard(page)).toHaveCount(0)
     // the gift's room stops this show's sequence: the cards and the advert wait for the next one
-    await expect(async () => {
-      await gift.getByTestId('new-user-gift-confirm').click()
-      expect(await topRoute(page)).toBe('pages/webview/webview')
-    }).toPass()
+    await tapNewUserGiftButton(page)
     await expect(dailyCoinCard(page)).toHaveCount(0)
 
     await page.goBack()
@@ -74,13 +71,7 @@ test.describe('new-user gift', () => {
   }) => {
     await withLoginConfig(dev, { is_mobile: 0 }, async () => {
       await openApp({ device: 'android', route: '/pages/login/register' })
-      await page.locator('input[name="username"]').fill(`gifted${Date.now() % 1_000_000}`)
-      await page.locator('input[name="password"]').fill('secret123')
-      await page.locator('input[name="confirm_password"]').fill('secret123')
-      await expect(page.getByTestId('captcha-picture').locator('img')).toBeVisible()
-      await page.locator('input[name="captcha_code"]').fill(await captchaAnswer(dev))
-      await page.getByTestId('agreement-tick').click()
-      await page.getByRole('button', { name: '注册', exact: true }).click()
+      await registerByName(page, dev, `gifted${Date.now() % 1_000_000}`)
       await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
     })
 
@@ -96,11 +87,7 @@ test.describe('new-user gift', () => {
     const answer = (await (
       await fetch(`${dev.url}/api/kx_doll/member/new_user_gift`, { headers: { 'site-id': '100000', token } })
     ).json()) as { data: { new_user_room: number[] } }
-    // a tap before the bundle is checked is refused and the dialog stays: tap until it goes
-    await expect(async () => {
-      await gift.getByTestId('new-user-gift-confirm').click()
-      expect(await topRoute(page)).toBe('pages/webview/webview')
-    }).toPass()
+    await tapNewUserGiftButton(page)
     const room = bundle(page).getByTestId('route-info')
     await expect(room).toContainText('roomId = ')
     const roomId = Number(/roomId = (\d+)/.exec((await room.textContent()) ?? '')?.[1])
