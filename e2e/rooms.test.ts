@@ -50,6 +50,35 @@ test.describe('room feed on the add-on home', () => {
     expect(second.cache_key).toBe(first.cache_key)
   })
 
+  test('coming back from another tab or a room keeps the place and asks for no page', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    await closePopAds(page)
+    await expect(cards(page)).toHaveCount(20)
+    await dev.clearRequests()
+    const tab = (name: string) => frame(page).getByTestId('tabbar').getByRole('button', { name })
+    const scrollTop = () => frame(page).evaluate((element) => element.scrollTop)
+
+    for (const scrolled of [0, 1200]) {
+      await frame(page).evaluate((element, top) => element.scrollTo(0, top), scrolled)
+      await tab('我的').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/user/user')
+      await tab('首页').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+      await expect.poll(scrollTop).toBe(scrolled)
+
+      // a tap where the card is, without scrolling it into view
+      await cards(page).nth(4).dispatchEvent('click')
+      await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
+      await page.goBack()
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+      await expect.poll(scrollTop).toBe(scrolled)
+    }
+    await expect(cards(page)).toHaveCount(20)
+    expect(await feedQueries(dev)).toEqual([])
+  })
+
   test('tapping a card while logged out opens the login page', async ({ page, openApp }) => {
     await openHome(page, openApp)
     await cards(page).first().click()

@@ -1,6 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref, shallowReactive, shallowRef } from 'vue'
 
+/** rooms per page of the room feed */
+export const roomPageSize = 20
+
 /** A claw-machine room as the shell reads it; every other field passes on untouched. */
 export interface RoomRecord {
   id: number
@@ -20,8 +23,10 @@ export interface RoomRecord {
 }
 
 /**
- * The rooms of the feed on screen. Each room is reactive on its own, so a
- * status push touches one card and a page append leaves the shown cards alone.
+ * The rooms of the feed on screen and their paging. Each room is reactive on
+ * its own, so a status push touches one card and a page append leaves the
+ * shown cards alone. The list remembers the query it belongs to, so a feed
+ * never appends a page of one query to the rooms of another.
  */
 export const useHomeStore = defineStore('home', () => {
   const roomList = shallowRef<RoomRecord[]>([])
@@ -29,6 +34,10 @@ export const useHomeStore = defineStore('home', () => {
   const finished = ref(false)
   const loading = ref(false)
   const isEmpty = ref(false)
+  /** the query (all but the page) the list holds pages of; empty for none */
+  const listQuery = ref('')
+  /** the page whose load failed last (0: none); the next load asks it again */
+  const failedPage = ref(0)
   /** the first room of each id, so a status push finds its room at once */
   let byId = new Map<unknown, RoomRecord>()
 
@@ -64,7 +73,61 @@ export const useHomeStore = defineStore('home', () => {
     finished.value = false
     loading.value = false
     isEmpty.value = false
+    listQuery.value = ''
+    failedPage.value = 0
   }
 
-  return { roomList, pageIndex, finished, loading, isEmpty, setRoomList, appendRoomList, updateRoomFree, reset }
+  function startLoading() {
+    loading.value = true
+  }
+
+  /**
+   * Page `page` of `query` arrived: page 1 replaces the list, any other is
+   * appended. A later page of a query the list no longer holds is dropped.
+   */
+  function pageLoaded(query: string, page: number, rooms: RoomRecord[]): boolean {
+    if (page > 1 && listQuery.value !== query) return false
+    if (page === 1) setRoomList(rooms)
+    else appendRoomList(rooms)
+    const count = Array.isArray(rooms) ? rooms.length : 0
+    listQuery.value = query
+    finished.value = count < roomPageSize
+    isEmpty.value = page === 1 && count === 0
+    pageIndex.value = page + 1
+    failedPage.value = 0
+    loading.value = false
+    return true
+  }
+
+  /**
+   * Page `page` of `query` failed. The list of the same query stays with its
+   * paging; a list of another query goes, so the grid never shows rooms its
+   * tabs do not name.
+   */
+  function loadFailed(query: string, page: number) {
+    if (page > 1 && listQuery.value !== query) return
+    if (listQuery.value !== query) {
+      reset()
+      listQuery.value = query
+    }
+    failedPage.value = page
+    loading.value = false
+  }
+
+  return {
+    roomList,
+    pageIndex,
+    finished,
+    loading,
+    isEmpty,
+    listQuery,
+    failedPage,
+    setRoomList,
+    appendRoomList,
+    updateRoomFree,
+    reset,
+    startLoading,
+    pageLoaded,
+    loadFailed,
+  }
 })

@@ -3,9 +3,7 @@ import { usePlatform } from '@/platform'
 import type { CancellableRequest, Query } from '@/api/client'
 import { fetchRandomRooms } from '@/api/endpoints/rooms'
 import { useConfigStore } from '@/store/config'
-import { useHomeStore, type RoomRecord } from '@/store/home'
-
-export const pageSize = 20
+import { roomPageSize, useHomeStore, type RoomRecord } from '@/store/home'
 
 export interface SortTab {
   label: string
@@ -41,12 +39,18 @@ export interface FeedFilters {
 
 /** The query of page n: the filters only when set. */
 export function feedQuery(page: number, filters: FeedFilters): Query {
-  const query: Query = { page, limit: pageSize, platform_show: 1, cache_key: filters.cacheKey }
+  const query: Query = { page, limit: roomPageSize, platform_show: 1, cache_key: filters.cacheKey }
   if (filters.category) query.room_category = String(filters.category)
   if (filters.agentId !== undefined && filters.agentId !== null) query.agent_id = filters.agentId
   if (filters.playType) query.room_play_category = filters.playType
   if (filters.order) query.order = filters.order
   return query
+}
+
+/** what a list of rooms belongs to: the query without its page */
+function queryKey(query: Query): string {
+  const { page: _page, ...rest } = query
+  return JSON.stringify(rest)
 }
 
 function randomKey(): string {
@@ -60,7 +64,7 @@ export type LoadOutcome = 'loaded' | 'refused' | 'failed' | 'superseded'
 /**
  * One room feed: its filters, its cache key, and the page loads against the
  * random room list. A newer load aborts the one in flight; only the newest
- * changes state.
+ * changes state. The paging itself lives in the `home` store.
  */
 export function useRoomFeed() {
   const home = useHomeStore()
@@ -71,8 +75,6 @@ export function useRoomFeed() {
   const machineCategoryId = ref(0)
   const showPlayMethodPicker = ref(false)
   const agentId = ref<number | undefined>()
-  /** the last load failed in transport; the next bottom reach asks for the same page */
-  const loadFailed = ref(false)
   const cacheKey = randomKey()
   const inFlight = shallowRef<CancellableRequest<unknown>>()
 
@@ -84,9 +86,9 @@ export function useRoomFeed() {
     order: currentSubTab.value,
   })
 
-  async function send(page: number): Promise<{ outcome: LoadOutcome; rooms: RoomRecord[] }> {
+  async function send(page: number, query: Query): Promise<{ outcome: LoadOutcome; rooms: RoomRecord[] }> {
     inFlight.value?.cancel()
-    const request = fetchRandomRooms(feedQuery(page, filters()))
+    const request = fetchRandomRooms({ ...query, page })
     inFlight.value = request
     try {
       const response = await request.result
@@ -106,42 +108,37 @@ export function useRoomFeed() {
     }
   }
 
-  /** Page 1, replacing the list; a newer first-page load always supersedes an older one. */
-  async function firstPageLoad(onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
-    home.loading = true
-    const { outcome, rooms } = await send(1)
+  async function load(page: number, onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
+    home.startLoading()
+    const query = feedQuery(page, filters())
+    const key = queryKey(query)
+    const { outcome, rooms } = await send(page, query)
     if (outcome === 'superseded') return outcome
-    if (outcome === 'loaded') {
-      home.setRoomList(rooms)
-      home.finished = rooms.length < pageSize
-      home.pageIndex = 2
-      home.isEmpty = rooms.length === 0
-      loadFailed.value = false
-      await onLoaded?.()
-    } else if (outcome === 'failed') {
-      loadFailed.value = true
+    if (outcome !== 'loaded') {
+      home.loadFailed(key, page)
+      return outcome
     }
-    home.loading = false
+    if (!home.pageLoaded(key, page, rooms)) return 'superseded'
+    await onLoaded?.()
     return outcome
   }
 
+  /** Page 1, replacing the list; a newer first-page load always supersedes an older one. */
+  function firstPageLoad(onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
+    return load(1, onLoaded)
+  }
+
+  /**
+   * The page after the shown ones. When the list is not this feed's current
+   * query (a failed first page, another feed's rooms) or its first page
+   * failed, it asks page 1 again instead.
+   */
   async function nextPageLoad(): Promise<LoadOutcome | undefined> {
-    if (home.loading || home.finished) return undefined
-    home.loading = true
-    const page = home.pageIndex
-    const { outcome, rooms } = await send(page)
-    if (outcome === 'superseded') return outcome
-    if (outcome === 'loaded') {
-      home.appendRoomList(rooms)
-      home.finished = rooms.length < pageSize
-      home.isEmpty = page === 1 && rooms.length === 0
-      home.pageIndex = page + 1
-      loadFailed.value = false
-    } else if (outcome === 'failed') {
-      loadFailed.value = true
-    }
-    home.loading = false
-    return outcome
+    if (home.loading) return undefined
+    const current = queryKey(feedQuery(1, filters()))
+    if (home.listQuery !== current || home.failedPage === 1) return load(1)
+    if (home.finished) return undefined
+    return load(home.pageIndex)
   }
 
   /** the order a sort tab tap leaves */
@@ -155,7 +152,6 @@ export function useRoomFeed() {
     machineCategoryId,
     showPlayMethodPicker,
     agentId,
-    loadFailed,
     cacheKey,
     filters,
     firstPageLoad,
