@@ -169,6 +169,27 @@ describe('a list only ever holds pages of the query on the tabs', () => {
   })
 })
 
+describe('drawing', () => {
+  it('draws a long answer a chunk at a time, and asks the next page only once all is drawn', async () => {
+    const feed = useRoomFeed()
+    app.platform.http.ok('GET', listPath, { list: rooms(100) })
+    await feed.firstPageLoad()
+    expect(feed.drawnRooms.value).toHaveLength(40)
+    const drawn = []
+    for (let i = 0; i < 3; i++) {
+      await feed.nextPageLoad()
+      drawn.push(feed.drawnRooms.value.length)
+    }
+    expect(drawn).toEqual([60, 80, 100])
+    expect(app.platform.http.requests).toHaveLength(1)
+
+    app.platform.http.ok('GET', listPath, { list: rooms(20, 101) })
+    await feed.nextPageLoad()
+    expect(app.platform.http.requests.at(-1)?.query.page).toBe('2')
+    expect(feed.drawnRooms.value).toHaveLength(120)
+  })
+})
+
 describe('sort tabs', () => {
   it('keeps the tabs in their fixed order', () => {
     expect(sortTabs.map((tab) => tab.label)).toEqual(['推荐', '最热', '最新', '玩过', '价格'])

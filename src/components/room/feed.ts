@@ -1,9 +1,10 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import type { CancellableRequest, Query } from '@/api/client'
 import { fetchRandomRooms } from '@/api/endpoints/rooms'
 import { useConfigStore } from '@/store/config'
 import { roomPageSize, useHomeStore, type RoomRecord } from '@/store/home'
+import { chunkSize, drawnAfterChange } from './feed-chunks'
 
 export interface SortTab {
   label: string
@@ -78,6 +79,23 @@ export function useRoomFeed() {
   const cacheKey = randomKey()
   const inFlight = shallowRef<CancellableRequest<unknown>>()
 
+  // a long answer is drawn a chunk at a time as the user nears its end, so no answer freezes the screen
+  const drawnCount = ref(drawnAfterChange(0, home.roomList, []))
+  watch(
+    () => home.roomList,
+    (list, old) => (drawnCount.value = drawnAfterChange(drawnCount.value, list, old)),
+    { flush: 'sync' },
+  )
+  const drawnRooms = computed(() =>
+    drawnCount.value >= home.roomList.length ? home.roomList : home.roomList.slice(0, drawnCount.value),
+  )
+  /** draws the next chunk; false when every room is drawn */
+  function drawMore(): boolean {
+    if (drawnCount.value >= home.roomList.length) return false
+    drawnCount.value = Math.min(home.roomList.length, drawnCount.value + chunkSize)
+    return true
+  }
+
   const filters = (): FeedFilters => ({
     cacheKey,
     category: Number(config.activeCategory) || 0,
@@ -131,13 +149,14 @@ export function useRoomFeed() {
   /**
    * The page after the shown ones. When the list is not this feed's current
    * query (a failed first page, another feed's rooms) or its first page
-   * failed, it asks page 1 again instead.
+   * failed, it asks page 1 again instead; rooms not yet drawn are drawn before
+   * another page is asked.
    */
   async function nextPageLoad(): Promise<LoadOutcome | undefined> {
     if (home.loading) return undefined
     const current = queryKey(feedQuery(1, filters()))
     if (home.listQuery !== current || home.failedPage === 1) return load(1)
-    if (home.finished) return undefined
+    if (drawMore() || home.finished) return undefined
     return load(home.pageIndex)
   }
 
@@ -154,6 +173,8 @@ export function useRoomFeed() {
     agentId,
     cacheKey,
     filters,
+    drawnRooms,
+    drawMore,
     firstPageLoad,
     nextPageLoad,
     orderAfterTap,
