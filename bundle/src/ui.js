@@ -72,3 +72,13 @@ export function statusLine(attrs = {}) {
 export function backButton(ctx, label = '返回') {
   return h('button', { class: 'btn btn--ghost btn--block', type: 'button', 'data-testid': 'back', onclick: () => goBack(ctx.bridge) }, label)
 }
+
+/**
+ * What a person reads of an error text the shell hands over: a platform's
+ * "xxx:fail" prefix goes, and text without a word of Chinese (a platform's
+ * English, a protocol code) gives way to the screen's own words.
+ */
+export function readableError(error, fallback) {
+  const text = String(error ?? '').replace(/^[\w.]+:fail\s*/i, '').trim()
+  return /[\u4e00-\u9fff]/.test(text) ? text : fallback
+}
