@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { layerConfigs } from './lint/layers.js'
 
 // House rule: only the browser platform talks to the browser itself.
 const worldGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'location']
@@ -47,4 +48,5 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...worldGlobals.map((name) => ({ name, message: 'Reach the device through the platform.' }))],
     },
   },
+  ...layerConfigs(),
 )

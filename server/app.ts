@@ -2,22 +2,22 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import type { ServerContext, ServerOptions } from './context.ts'
-import { openDatabase } from './db/database.ts'
-import { fail, underMaintenance } from './envelope.ts'
-import { PushHub } from './push/hub.ts'
-import { pushRoutes } from './push/routes.ts'
-import { authRoutes } from './routes/auth.ts'
+import { authRoutes } from './auth/routes.ts'
 import { HtmlPackages } from './bundle/packages.ts'
 import { bundleRoutes } from './bundle/routes.ts'
-import { devRoutes, RequestLog } from './routes/dev.ts'
+import { siteIdOf, type ServerContext, type ServerOptions } from './context.ts'
+import { openDatabase } from './db/database.ts'
+import { RequestLog } from './dev/request-log.ts'
+import { devRoutes } from './dev/routes.ts'
 import { diyRoutes } from './diy/routes.ts'
-import { memberRoutes } from './routes/member.ts'
-import { merchantRoutes } from './rooms/merchants.ts'
-import { roomRoutes } from './rooms/routes.ts'
+import { fail, underMaintenance } from './envelope.ts'
+import { memberRoutes } from './member/routes.ts'
+import { PushHub } from './push/hub.ts'
+import { pushRoutes } from './push/routes.ts'
 import { rechargeRoutes } from './recharge/routes.ts'
-import { startupRoutes } from './routes/startup.ts'
+import { roomRoutes } from './rooms/routes.ts'
 import { seedDemoSite } from './seed/seed.ts'
+import { startupRoutes } from './startup/routes.ts'
 
 export interface MorukaServer {
   app: FastifyInstance
@@ -32,23 +32,21 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     db,
     options,
     hub: new PushHub(),
+    packages: new HtmlPackages(db),
+    requestLog: new RequestLog(),
     state: { maintenance: options.maintenance ?? false },
   }
+  context.packages.publishBuiltIfChanged(options.bundleDir)
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
     ajv: { customOptions: { allErrors: false, coerceTypes: true } },
   })
-  const log = new RequestLog()
-  const packages = new HtmlPackages(db)
-  packages.publishBuiltIfChanged(options.bundleDir)
-
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return
-    if (options.devMode) log.record(request)
+    if (options.devMode) context.requestLog.record(request)
     if (context.state.maintenance) return reply.send(underMaintenance())
-    const siteId = Number(request.headers['site-id'])
-    if (!db.prepare('SELECT 1 FROM sites WHERE id = ?').get(siteId)) {
+    if (!db.prepare('SELECT 1 FROM sites WHERE id = ?').get(siteIdOf(request))) {
       return reply.code(400).send(fail('站点不存在或未传 site-id'))
     }
   })
@@ -72,16 +70,10 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   })
 
   await app.register(websocket)
-  pushRoutes(app, context)
-  startupRoutes(app, context)
-  diyRoutes(app, context)
-  memberRoutes(app, context)
-  authRoutes(app, context)
-  roomRoutes(app, context)
-  merchantRoutes(app, context)
-  rechargeRoutes(app, context)
-  bundleRoutes(app, context, packages)
-  if (options.devMode) devRoutes(app, context, log)
+  // each feature folder is one plugin; its dev-only routes come with it in dev mode
+  const features = [pushRoutes, startupRoutes, diyRoutes, memberRoutes, authRoutes, roomRoutes, rechargeRoutes, bundleRoutes]
+  for (const feature of features) await app.register(feature, { context })
+  if (options.devMode) await app.register(devRoutes, { context })
 
   if (options.cdnDir && existsSync(options.cdnDir)) {
     await app.register(fastifyStatic, { root: options.cdnDir, prefix: '/cdn/', decorateReply: false, maxAge: '1h' })

@@ -1,5 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { HtmlPackages } from './bundle/packages.ts'
 import type { Db } from './db/database.ts'
+import type { RequestLog } from './dev/request-log.ts'
 import type { PushHub } from './push/hub.ts'
 import { memberIdOfToken } from './auth/tokens.ts'
 import { sessionInvalid } from './envelope.ts'
@@ -31,15 +33,21 @@ export interface ServerContext {
   db: Db
   options: ServerOptions
   hub: PushHub
+  /** the published web bundle versions */
+  packages: HtmlPackages
+  /** the API requests seen lately, kept in dev mode */
+  requestLog: RequestLog
   state: { maintenance: boolean }
 }
+
+/** One feature folder's routes, registered with `app.register(plugin, { context })`. */
+export type FeaturePlugin = FastifyPluginAsync<{ context: ServerContext }>
 
 /** The origin the client reached this server at. */
 export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`
 }
 
-/** Replaces "{cdn}" in every text of a JSON value with this server's CDN address. */
 /**
  * Fills "{cdn}" in a JSON text with this server's CDN address, escaped for
  * JSON, so whatever Host header the request carried the text stays valid.
@@ -52,12 +60,14 @@ export function withAssetUrls<T>(value: T, request: FastifyRequest): T {
   return JSON.parse(expandAssets(JSON.stringify(value), request)) as T
 }
 
-export function siteIdOf(request: FastifyRequest): number {
-  return Number(request.headers['site-id'])
+/** A request header as one text: the first when repeated, empty when absent. */
+export function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name]
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
 }
 
-function headerText(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
+export function siteIdOf(request: FastifyRequest): number {
+  return Number(headerText(request, 'site-id'))
 }
 
 /**
@@ -65,7 +75,7 @@ function headerText(value: string | string[] | undefined): string {
  * 401 (with HTTP 200, as the client expects).
  */
 export function requireMember(context: ServerContext, request: FastifyRequest, reply: FastifyReply): number | undefined {
-  const memberId = memberIdOfToken(context.db, headerText(request.headers.token))
+  const memberId = memberIdOfToken(context.db, headerText(request, 'token'))
   if (memberId === undefined) {
     void reply.send(sessionInvalid())
     return undefined

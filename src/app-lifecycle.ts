@@ -4,10 +4,11 @@ import { useAppHtmlStore } from '@/store/app-html'
 import { useBaseStore } from '@/store/base'
 import { useConfigStore } from '@/store/config'
 import { useGlobalWsStore } from '@/store/global-ws'
-import { readStoredToken } from '@/store/platform-checks'
+import { readStoredToken } from '@/utils/platform-checks'
 import { useTrustDeviceStore } from '@/store/trust-device'
 import { useUserStore } from '@/store/user'
 import { installPermissionPurposeTips } from '@/utils/android-permission-purpose'
+import { sharedRun } from '@/utils/shared-run'
 
 export interface ShowOptions {
   /** route of the page being shown, without leading "/" */
@@ -28,7 +29,28 @@ function isIosApp(): boolean {
 export function createAppLifecycle() {
   let launchWorkDone = false
   let networkReady = false
-  let pendingWait: Promise<void> | undefined
+
+  const firstConnection = sharedRun(
+    () =>
+      new Promise<void>((resolve) => {
+        const network = usePlatform().network
+        const ready = () => {
+          networkReady = true
+          resolve()
+        }
+        const listen = () => {
+          const handle = network.addListener('statusChange', (status) => {
+            if (!status.isConnected || status.networkType === 'none') return
+            handle.remove()
+            ready()
+          })
+        }
+        network.getType().then(
+          ({ networkType }) => (networkType !== 'none' ? ready() : listen()),
+          listen,
+        )
+      }),
+  )
 
   /** Completes once the network may be used; on the iOS app that is the first connected report. */
   function waitForNetwork(): Promise<void> {
@@ -37,26 +59,7 @@ export function createAppLifecycle() {
       networkReady = true
       return Promise.resolve()
     }
-    pendingWait ??= new Promise<void>((resolve) => {
-      const network = usePlatform().network
-      const ready = () => {
-        networkReady = true
-        pendingWait = undefined
-        resolve()
-      }
-      const listen = () => {
-        const handle = network.addListener('statusChange', (status) => {
-          if (!status.isConnected || status.networkType === 'none') return
-          handle.remove()
-          ready()
-        })
-      }
-      network.getType().then(
-        ({ networkType }) => (networkType !== 'none' ? ready() : listen()),
-        listen,
-      )
-    })
-    return pendingWait
+    return firstConnection()
   }
 
   function runLaunchWork() {

@@ -1,4 +1,4 @@
-import type { DiyComponent } from '@/decoration/types'
+import type { DiyComponent } from '@/decoration/model/types'
 
 const picture = '/static/assets/common/figure.png'
 

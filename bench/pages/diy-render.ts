@@ -1,8 +1,8 @@
 import { createApp, h, nextTick, shallowRef } from 'vue'
 import { createMemoryPlatform } from '@/platform/memory'
 import DiyGroup from '@/decoration/DiyGroup.vue'
-import { documentState } from '@/decoration/document'
-import type { DiyPageView } from '@/decoration/types'
+import { documentState } from '@/decoration/model/document'
+import type { DiyPageView } from '@/decoration/model/types'
 import { wireApp } from '@/wiring'
 import { benchDocument, staticMarkup } from './diy-documents'
 

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify'
-import { requestOrigin, type ServerContext } from '../context.ts'
+import { requestOrigin, type FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import { builtArchive, type HtmlPackages } from './packages.ts'
+import { builtArchive } from './packages.ts'
 
 const types: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -17,7 +16,8 @@ const types: Record<string, string> = {
 }
 
 /** The bundle announcement, its archives and the remote copy under "/wap". */
-export function bundleRoutes(app: FastifyInstance, context: ServerContext, packages: HtmlPackages): void {
+export const bundleRoutes: FeaturePlugin = async (app, { context }) => {
+  const { packages } = context
   app.get('/api/app_html/newversion', async (request) => {
     const latest = packages.latest()
     if (!latest) return fail('暂无可用的H5资源包')

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import { expandAssets, siteIdOf, type ServerContext } from '../context.ts'
+import { expandAssets, siteIdOf, type FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 
 interface PageQuery {
@@ -23,9 +22,8 @@ export interface DiyPageRow {
 
 const columns = 'id, site_id, type, title, name, template, mode, is_default, visit_count, value, share'
 
-
 /** Decorated pages: by id, by name, or the site's default page. */
-export function diyRoutes(app: FastifyInstance, context: ServerContext): void {
+export const diyRoutes: FeaturePlugin = async (app, { context }) => {
   const { db } = context
   // one statement each, so the count goes up with the very read that answers
   const visit = (where: string) =>

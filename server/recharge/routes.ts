@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify'
-import { requireMember, type ServerContext } from '../context.ts'
+import { requireMember, type FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { exactBodyTypes } from '../json-types.ts'
+import { paymentDevRoutes } from './notify.ts'
 import {
   alipayOrderInfo,
   coinsFor,
@@ -40,8 +40,8 @@ export const orderStatus = (row: OrderRow) => ({
   coins: row.coins,
 })
 
-/** Coin top-up orders of the logged-in member. */
-export function rechargeRoutes(app: FastifyInstance, context: ServerContext): void {
+/** Coin top-up orders of the logged-in member; in dev mode, the payment provider's callback. */
+export const rechargeRoutes: FeaturePlugin = async (app, { context }) => {
   const { db } = context
 
   app.post<{ Body: { amount: number; pay_type: PayType } }>(
@@ -87,4 +87,6 @@ export function rechargeRoutes(app: FastifyInstance, context: ServerContext): vo
       return row ? ok(orderStatus(row)) : fail('订单不存在')
     },
   )
+
+  if (context.options.devMode) paymentDevRoutes(app, context)
 }

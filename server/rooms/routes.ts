@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberIdOfToken } from '../auth/tokens.ts'
-import { siteIdOf, withAssetUrls, type ServerContext } from '../context.ts'
+import { headerText, siteIdOf, withAssetUrls, type FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { exactBodyTypes } from '../json-types.ts'
+import { roomDevRoutes } from './dev.ts'
 import { feedOrders, feedPage, type FeedOrder, type FeedRow } from './feed.ts'
+import { merchantRoutes } from './merchants.ts'
 import { roomColumns, roomFrom, roomRecord, roomsByIds, roomSelect, type RoomRow } from './records.ts'
 
 const page = { type: 'integer', minimum: 1, maximum: 100000, default: 1 }
@@ -35,13 +36,8 @@ const diyBody = {
   properties: { ids: { type: 'array', maxItems: 100, items: { type: 'integer' } } },
 }
 
-function tokenOf(request: FastifyRequest): string {
-  const value = request.headers.token
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
-}
-
-/** Room feeds, rooms by id, the decorated-room lookup and room replays. */
-export function roomRoutes(app: FastifyInstance, context: ServerContext): void {
+/** Room feeds, rooms by id, the decorated-room lookup, room replays and the merchants; in dev mode, room status changes. */
+export const roomRoutes: FeaturePlugin = async (app, { context }) => {
   const { db } = context
 
   app.get<{ Querystring: FeedQuery }>(
@@ -70,7 +66,7 @@ export function roomRoutes(app: FastifyInstance, context: ServerContext): void {
       const params: unknown[] = []
       let sql = `SELECT ${roomColumns}`
       if (order === 'use') {
-        const memberId = memberIdOfToken(db, tokenOf(request))
+        const memberId = memberIdOfToken(db, headerText(request, 'token'))
         // "played" means nothing without a member
         if (memberId === undefined) return ok(empty)
         sql += `, p.play_time ${roomFrom} JOIN room_plays p ON p.room_id = r.id AND p.member_id = ?`
@@ -179,4 +175,7 @@ export function roomRoutes(app: FastifyInstance, context: ServerContext): void {
       return ok(withAssetUrls(list, request))
     },
   )
+
+  merchantRoutes(app, context)
+  if (context.options.devMode) roomDevRoutes(app, context)
 }

@@ -112,3 +112,21 @@ export interface HtmlPackageInfo {
   pkg_url: string
   min_native_version?: number
 }
+
+/** A claw-machine room as the shell reads it; every other field passes on untouched. */
+export interface RoomRecord {
+  id: number
+  room_name?: string
+  room_cover?: string
+  prize_image?: string
+  room_number?: string
+  game_coin?: number
+  is_free?: boolean
+  fallback_num?: number
+  max_win?: number
+  room_attr_ids_name?: string
+  agent_id?: number | null
+  agent_name?: string
+  agent_avatar?: string
+  [field: string]: unknown
+}

@@ -6,8 +6,8 @@ import { useBaseStore } from '@/store/base'
 import { useDiyStore } from '@/store/diy'
 import DiyGroup from './DiyGroup.vue'
 import { componentTable } from './component-table'
-import { documentState } from './document'
-import type { DiyComponent, DiyGlobal } from './types'
+import { documentState } from './model/document'
+import type { DiyComponent, DiyGlobal } from './model/types'
 
 let app: TestApp
 
@@ -138,7 +138,7 @@ describe('operations', () => {
       emits: ['panel-height'],
       setup: (props, { emit }) => () => h('button', { onClick: () => emit('panel-height', 120) }, `${props.panelFixed} ${props.panelFixedTop}`),
     })
-    componentTable.ZovavuMerNav = { component: Navigation }
+    componentTable.ZovavuMerNav = { component: Navigation, groupProps: saved.groupProps }
     try {
       const heights: unknown[] = []
       const stored = documentState({ id: 7, value: { global: {}, value: [{ id: 'n', componentName: 'ZovavuMerNav', list: [{}] }] } }, { global: {}, value: [] })

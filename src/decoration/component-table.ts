@@ -19,12 +19,19 @@ import ImageAds from './image-ads/ImageAds.vue'
 import Notice from './notice/Notice.vue'
 import RichText from './rich-text/RichText.vue'
 import Text from './text/Text.vue'
-import type { DiyComponent } from './types'
+import type { DiyComponent } from './model/types'
 
 /** What a kind's drawing may depend on besides its own fields. */
 export interface KindConditions {
   reviewMode: boolean
   hasSiteAddon(key: string): boolean
+}
+
+/** What a page hands its `DiyGroup` for the kinds that take more than their document. */
+export interface GroupSettings {
+  merNavPanelFixed: boolean
+  merNavPanelFixedTop: number
+  onMerNavPanelHeight(height: unknown): void
 }
 
 export interface KindEntry {
@@ -38,6 +45,10 @@ export interface KindEntry {
   plainBand?: boolean
   /** its band clips what overflows it */
   clip?: boolean
+  /** the kind is the page's own title bar: it draws under the status bar and stays at the top */
+  titleBar?: boolean
+  /** props the kind takes from the group besides `component`, `global` and `index` */
+  groupProps?: (settings: GroupSettings) => Record<string, unknown>
 }
 
 const formKinds = [
@@ -85,18 +96,29 @@ export const componentTable: Record<string, KindEntry> = {
   PictureShow: { component: PictureShow },
   FormSubmit: {},
   ...Object.fromEntries(formKinds.map((kind) => [kind, { refGroup: refGroupOf(kind) }])),
-  ZovavuHomeTitle: { component: ZovavuHomeTitle, plainBand: true },
+  ZovavuHomeTitle: { component: ZovavuHomeTitle, plainBand: true, titleBar: true },
   ZovavuTopPick: { component: ZovavuTopPick },
   DeviveVeda: { component: DeviveVeda },
   ZovavuMerNav: {
     component: ZovavuMerNav,
     condition: (component, conditions) =>
       conditions.hasSiteAddon('kx_doll_mer') && Array.isArray(component.list) && component.list.length > 0,
+    // the add-on home pins its panel and wants its height
+    groupProps: (settings) => ({
+      panelFixed: settings.merNavPanelFixed,
+      panelFixedTop: settings.merNavPanelFixedTop,
+      onPanelHeight: settings.onMerNavPanelHeight,
+    }),
   },
 }
 
 export function kindEntry(name: unknown): KindEntry {
   return typeof name === 'string' && Object.hasOwn(componentTable, name) ? componentTable[name] : {}
+}
+
+/** whether a page's entries hold a kind that is its own title bar */
+export function hasTitleBar(entries: readonly DiyComponent[]): boolean {
+  return entries.some((entry) => kindEntry(entry?.componentName).titleBar === true)
 }
 
 /** the component that draws an entry, when its kind has one and its condition holds */

@@ -1,5 +1,5 @@
 import type { PropType } from 'vue'
-import type { DiyComponent, DiyGlobal } from './types'
+import type { DiyComponent, DiyGlobal } from './model/types'
 
 /** The three inputs `DiyGroup` hands every component it draws. */
 export const kindProps = {

@@ -2,8 +2,8 @@ import { computed, ref } from 'vue'
 import type { Query } from '@/api/client'
 import { diyStoreById, type DiyStoreId } from '@/store/diy'
 import { afterLayout } from '@/utils/layout'
-import { pageStyle } from './styles'
-import type { DiyPageView } from './types'
+import { pageStyle } from './model/styles'
+import type { DiyPageView } from './model/types'
 
 type Setting<T> = T | undefined | (() => T | undefined)
 

@@ -2,7 +2,7 @@ import { usePlatform } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { currentRoute, openLoginPage } from './navigation'
 import { isLoginRequired, listRoutes, notFoundPath } from './routes'
-import { splitUrl } from './url'
+import { splitUrl } from '@/utils/url'
 
 /** The route guard: the route must exist, and some pages need a login. */
 export const routeInterceptor = {

@@ -6,7 +6,7 @@ import { useUserStore } from '@/store/user'
 import { routeInterceptor } from './interceptor'
 import { currentRoute, jumpToLink, navigateDebounced, toWebviewPage } from './navigation'
 import { isLoginRequired } from './routes'
-import { splitUrl } from './url'
+import { splitUrl } from '@/utils/url'
 
 let app: TestApp
 let copied: string[]

@@ -4,7 +4,7 @@ import type { LinkTarget } from '@/api/wire-types'
 import { useAppHtmlStore } from '@/store/app-html'
 import { useUserStore } from '@/store/user'
 import { findRoute } from './routes'
-import { isWebAddress, withLeadingSlash } from './url'
+import { isWebAddress, withLeadingSlash } from '@/utils/url'
 
 export type NavigationMode = 'navigateTo' | 'switchTab' | 'redirectTo' | 'reLaunch'
 

@@ -5,8 +5,9 @@ import { isSuccess } from '@/api/envelope'
 import { fetchHtmlPackageVersion } from '@/api/endpoints/startup'
 import { useSettings } from '@/api/settings'
 import type { HtmlPackageInfo } from '@/api/wire-types'
-import { withLeadingSlash } from '@/router/url'
+import { withLeadingSlash } from '@/utils/url'
 import { checkArchive } from '@/utils/archive-check'
+import { sharedRun } from '@/utils/shared-run'
 
 export const recordKeys = {
   md5: 'app_html_cached_md5',
@@ -43,7 +44,6 @@ export const useAppHtmlStore = defineStore('app-html', () => {
   const isDownloading = ref(false)
   const isReady = ref(false)
   let loaded = false
-  let pendingCheck: Promise<string> | undefined
 
   /** reads the records of the unpacked bundle, once per run */
   function init() {
@@ -142,15 +142,14 @@ export const useAppHtmlStore = defineStore('app-html', () => {
       isChecking.value = false
       isDownloading.value = false
       isReady.value = true
-      pendingCheck = undefined
     }
   }
+  const sharedCheck = sharedRun(runCheck)
 
   /** The local entry URL valid after the check; overlapping calls share one check. */
   function checkForUpdate(): Promise<string> {
     init()
-    pendingCheck ??= runCheck()
-    return pendingCheck
+    return sharedCheck()
   }
 
   function buildLocalUrl(route: string): string {

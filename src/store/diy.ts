@@ -3,8 +3,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { isSuccess } from '@/api/envelope'
 import { fetchDiyPage as requestDiyPage } from '@/api/endpoints/decoration'
 import type { Query } from '@/api/client'
-import { decodeDiyPage, documentState } from '@/decoration/document'
-import type { DiyComponent, DiyGlobal, DiyPage } from '@/decoration/types'
+import { decodeDiyPage, documentState } from '@/decoration/model/document'
+import type { DiyComponent, DiyGlobal, DiyPage } from '@/decoration/model/types'
 
 export const diyStoreIds = ['diy', 'diy-doll-home', 'diy-doll-user'] as const
 export type DiyStoreId = (typeof diyStoreIds)[number]

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { usePlatform, type SocketConnection } from '@/platform'
 import { useSettings } from '@/api/settings'
-import { readStoredToken } from './platform-checks'
+import { readStoredToken } from '@/utils/platform-checks'
 import { useHomeStore } from './home'
 import { useUserStore } from './user'
 

@@ -1,26 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref, shallowReactive, shallowRef } from 'vue'
+import type { RoomRecord } from '@/api/wire-types'
 
 /** rooms per page of the room feed */
 export const roomPageSize = 20
-
-/** A claw-machine room as the shell reads it; every other field passes on untouched. */
-export interface RoomRecord {
-  id: number
-  room_name?: string
-  room_cover?: string
-  prize_image?: string
-  room_number?: string
-  game_coin?: number
-  is_free?: boolean
-  fallback_num?: number
-  max_win?: number
-  room_attr_ids_name?: string
-  agent_id?: number | null
-  agent_name?: string
-  agent_avatar?: string
-  [field: string]: unknown
-}
 
 /**
  * The rooms of the feed on screen and their paging. Each room is reactive on

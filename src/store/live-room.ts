@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { shallowRef } from 'vue'
-import type { RoomRecord } from './home'
+import type { RoomRecord } from '@/api/wire-types'
 
 /** The room a live room screen of the web bundle shows. */
 export const useLiveRoomStore = defineStore('liveRoom', () => {

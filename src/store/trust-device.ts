@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { useSettings } from '@/api/settings'
-import { isIosSystem, isNativeApp } from './platform-checks'
+import { isIosSystem, isNativeApp } from '@/utils/platform-checks'
 
 const unavailable = '[trust-device] native plugin is unavailable'
 

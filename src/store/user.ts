@@ -4,6 +4,7 @@ import { usePlatform } from '@/platform'
 import { isSuccess } from '@/api/envelope'
 import * as account from '@/api/endpoints/account'
 import type { MemberRecord } from '@/api/wire-types'
+import { sharedRun } from '@/utils/shared-run'
 
 export interface WechatBindData {
   openid: string
@@ -24,9 +25,6 @@ export const useUserStore = defineStore(
     const unreadMap = ref<Record<string, number>>({})
     const wechatBindData = ref<WechatBindData | null>(null)
 
-    let pendingNotice: Promise<void> | undefined
-    let pendingUnread: Promise<void> | undefined
-
     async function fetchUserInfo(): Promise<void> {
       const response = await account.fetchMember()
       if (isSuccess(response)) userInfo.value = response.data
@@ -44,32 +42,18 @@ export const useUserStore = defineStore(
       trustDevice.value = flag
     }
 
-    function fetchNoticeInfo(): Promise<void> {
-      pendingNotice ??= (async () => {
-        try {
-          const response = await account.fetchNoticeInfo()
-          if (isSuccess(response)) messageInfo.value = response.data
-        } finally {
-          pendingNotice = undefined
-        }
-      })()
-      return pendingNotice
-    }
+    const fetchNoticeInfo = sharedRun(async () => {
+      const response = await account.fetchNoticeInfo()
+      if (isSuccess(response)) messageInfo.value = response.data
+    })
 
-    function fetchKefuAllUnread(): Promise<void> {
-      pendingUnread ??= (async () => {
-        try {
-          const response = await account.fetchKefuAllUnread()
-          if (isSuccess(response)) {
-            const unread = Number(response.data.unread)
-            kefuUnreadCount.value = Number.isFinite(unread) ? unread : 0
-          }
-        } finally {
-          pendingUnread = undefined
-        }
-      })()
-      return pendingUnread
-    }
+    const fetchKefuAllUnread = sharedRun(async () => {
+      const response = await account.fetchKefuAllUnread()
+      if (isSuccess(response)) {
+        const unread = Number(response.data.unread)
+        kefuUnreadCount.value = Number.isFinite(unread) ? unread : 0
+      }
+    })
 
     function setUnreadMap(agentId: unknown, count: unknown) {
       const id = Number(agentId)

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { diyStoreKey } from '@/decoration/context'
-import type { DiyComponent, DiyGlobal } from '@/decoration/types'
+import type { DiyComponent, DiyGlobal } from '@/decoration/model/types'
 import { useDiyStore, type DiyStore } from '@/store/diy'
 import type { TestApp } from './app'
 

@@ -1,5 +1,5 @@
 import { usePlatform, type NativeOverlay, type OverlayItem, type PermissionRequestEvent } from '@/platform'
-import { useBaseStore } from '@/store/base'
+import { isAndroidSystem } from './platform-checks'
 
 export interface PermissionPurposeRule {
   matches: string[]
@@ -117,7 +117,7 @@ let installed = false
  * dialog, which permission is asked for and why. Android only, once per run.
  */
 export function installPermissionPurposeTips(): void {
-  if (installed || !useBaseStore().isAndroid) return
+  if (installed || !isAndroidSystem()) return
   installed = true
   const permissions = usePlatform().permissions
   if (!permissions.createRequestListener) {

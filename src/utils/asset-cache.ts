@@ -1,4 +1,5 @@
 import { usePlatform } from '@/platform'
+import { sharedRunPerKey } from './shared-run'
 
 /** One cached remote picture. */
 export interface AssetEntry {
@@ -49,7 +50,7 @@ export class AssetCache {
   readonly cacheDir: string
   readonly indexKey: string
   private readonly cacheMap = new Map<string, AssetEntry>()
-  private readonly pendingMap = new Map<string, Promise<string>>()
+  private readonly download = sharedRunPerKey((url: string) => this.downloadAsset(url))
   private initializing: Promise<void> | undefined
   isInitialized = false
 
@@ -85,11 +86,7 @@ export class AssetCache {
     await this.init()
     const cached = this.getCachedAsset(url)
     if (cached !== url) return cached
-    const pending = this.pendingMap.get(url)
-    if (pending) return pending
-    const download = this.downloadAsset(url).finally(() => this.pendingMap.delete(url))
-    this.pendingMap.set(url, download)
-    return download
+    return this.download(url)
   }
 
   async cacheAssets(urls: string[]): Promise<Record<string, string>> {

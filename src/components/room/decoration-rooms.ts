@@ -1,7 +1,7 @@
 import { onBeforeUnmount, shallowRef, watch } from 'vue'
 import type { CancellableRequest } from '@/api/client'
 import { fetchDecorationRooms, fetchRoomsById } from '@/api/endpoints/rooms'
-import type { RoomRecord } from '@/store/home'
+import type { RoomRecord } from '@/api/wire-types'
 
 export interface RoomSelection {
   /** "diy": the rooms picked by id; anything else: the newest rooms */

@@ -2,8 +2,9 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import type { CancellableRequest, Query } from '@/api/client'
 import { fetchRandomRooms } from '@/api/endpoints/rooms'
+import type { RoomRecord } from '@/api/wire-types'
 import { useConfigStore } from '@/store/config'
-import { roomPageSize, useHomeStore, type RoomRecord } from '@/store/home'
+import { roomPageSize, useHomeStore } from '@/store/home'
 import { chunkSize, drawnAfterChange } from './feed-chunks'
 
 export interface SortTab {

@@ -1,7 +1,7 @@
 import { buildQueryString } from '@/api/query-string'
+import type { RoomRecord } from '@/api/wire-types'
 import { currentRoute, toWebviewPage } from '@/router/navigation'
 import { useLiveRoomStore } from '@/store/live-room'
-import type { RoomRecord } from '@/store/home'
 
 /** Where a live room was opened from. */
 export const RoomEntrySource = { Personnel: 1, Home: 2, Search: 3 } as const

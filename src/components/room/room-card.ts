@@ -1,4 +1,4 @@
-import type { RoomRecord } from '@/store/home'
+import type { RoomRecord } from '@/api/wire-types'
 
 export const roomStatus = (room: RoomRecord) =>
   room.is_free ? { text: '空闲中', color: '#00FF38' } : { text: '抓取中', color: '#FF8922' }

@@ -1,7 +1,7 @@
-import { cssColor, editorPx } from '../css'
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { StyleMap } from '../styles'
-import type { DiyComponent } from '../types'
+import { cssColor, editorPx } from '../model/css'
+import { asList, asNumber, asRecord, asText, linkUrl, oneOf } from '../model/fields'
+import type { StyleMap } from '../model/styles'
+import type { DiyComponent } from '../model/types'
 
 export type TitleStyle = 'style-1' | 'style-2' | 'style-3' | 'style-4' | 'style-5'
 export type BlockStyle = 'style-1' | 'style-2' | 'style-3' | 'style-4'
@@ -46,10 +46,6 @@ export const buttonPicture = '/static/assets/active_cube/block_style1_1.png'
 
 const titleStyles: TitleStyle[] = ['style-1', 'style-2', 'style-3', 'style-4', 'style-5']
 const blockStyles: BlockStyle[] = ['style-1', 'style-2', 'style-3', 'style-4']
-
-function oneOf<T extends string>(value: unknown, choices: T[]): T {
-  return choices.includes(value as T) ? (value as T) : choices[0]
-}
 
 function colouredText(value: unknown): ColouredText {
   const record = asRecord(value)

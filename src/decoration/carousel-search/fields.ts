@@ -1,11 +1,5 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
-
-export interface CarouselSlide {
-  id: string
-  imageUrl: string
-  url: string
-}
+import { asList, asNumber, asRecord, asText, linkUrl, readLinkedPicture } from '../model/fields'
+import type { DiyComponent, LinkedPicture } from '../model/types'
 
 export interface CarouselSearchFields {
   search: {
@@ -24,7 +18,7 @@ export interface CarouselSearchFields {
   }
   swiper: {
     /** `list` of the carousel: pictures each with `imageUrl` and `link` */
-    slides: CarouselSlide[]
+    slides: LinkedPicture[]
     /** editor px, default 150 */
     height: number
     /** milliseconds per slide, default 3000; 0 stands still */
@@ -32,7 +26,6 @@ export interface CarouselSearchFields {
   }
 }
 
-export const placeholderPicture = '/static/assets/common/figure.png'
 export const defaultPlaceholder = '请输入搜索关键词'
 
 /** milliseconds between slides; a negative or unreadable value is the default, very short ones are lengthened */
@@ -56,10 +49,7 @@ export function readCarouselSearch(component: DiyComponent): CarouselSearchField
       positionColor: asText(search.positionColor),
     },
     swiper: {
-      slides: asList(swiper.list).map((entry, index) => {
-        const slide = asRecord(entry)
-        return { id: asText(slide.id, String(index)), imageUrl: asText(slide.imageUrl).trim(), url: linkUrl(slide.link) }
-      }),
+      slides: asList(swiper.list).map(readLinkedPicture),
       height: height > 0 ? height : 150,
       interval: slideInterval(swiper.interval),
     },

@@ -4,7 +4,7 @@ import { createTestApp, flush, type TestApp } from '@/test/app'
 import { afterLayout } from '@/utils/layout'
 import { useAppHtmlStore } from '@/store/app-html'
 import { useUserStore } from '@/store/user'
-import type { DiyGlobal } from '../types'
+import type { DiyGlobal } from '../model/types'
 import PopAds from './PopAds.vue'
 
 let app: TestApp

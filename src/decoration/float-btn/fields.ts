@@ -1,19 +1,13 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asList, asNumber, asText, oneOf, readLinkedPicture } from '../model/fields'
+import type { DiyComponent, LinkedPicture } from '../model/types'
 
 export type Corner = 'upperLeft' | 'upperRight' | 'lowerLeft' | 'lowerRight'
-
-export interface FloatPicture {
-  id: string
-  imageUrl: string
-  url: string
-}
 
 export interface FloatBtnFields {
   /** "style-1" draws the button; any other only the close mark */
   style: string
   corner: Corner
-  pictures: FloatPicture[]
+  pictures: LinkedPicture[]
   /** editor px */
   imageSize: number
   aroundRadius: number
@@ -30,20 +24,15 @@ export interface FloatPlacement {
   sideUnits: number
 }
 
-export const placeholderPicture = '/static/assets/common/figure.png'
 export const closeMarkPath = '/assets/images/newcomer-gift/float-close-icon.png'
 
 const corners: Corner[] = ['upperLeft', 'upperRight', 'lowerLeft', 'lowerRight']
 
 export function readFloatBtn(component: DiyComponent): FloatBtnFields {
-  const corner = asText(component.bottomPosition) as Corner
   return {
     style: asText(component.style),
-    corner: corners.includes(corner) ? corner : 'lowerRight',
-    pictures: asList(component.list).map((entry, index) => {
-      const picture = asRecord(entry)
-      return { id: asText(picture.id, String(index)), imageUrl: asText(picture.imageUrl), url: linkUrl(picture.link) }
-    }),
+    corner: oneOf(component.bottomPosition, corners, 'lowerRight'),
+    pictures: asList(component.list).map(readLinkedPicture),
     imageSize: Math.max(0, asNumber(component.imageSize)),
     aroundRadius: Math.max(0, asNumber(component.aroundRadius)),
     offset: asNumber(component.offset),

@@ -1,5 +1,5 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 /** A small badge at the top right of an entry, such as "热门". */
 export interface NavLabel {
@@ -34,8 +34,6 @@ export interface GraphicNavFields {
   /** `list` */
   items: NavItem[]
 }
-
-export const placeholderPicture = '/static/assets/common/figure.png'
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value))
 

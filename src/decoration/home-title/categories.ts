@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText } from '../fields'
+import { asList, asNumber, asRecord, asText } from '../model/fields'
 
 /** Raised with the chosen category id just before the category is set. */
 export const categoryChangeEvent = 'zovavu-home-title-category-change'

@@ -1,6 +1,6 @@
-import { cssColor, editorPx } from '../css'
-import { asNumber } from '../fields'
-import type { StyleMap } from '../styles'
+import { cssColor, editorPx } from '../model/css'
+import { asNumber } from '../model/fields'
+import type { StyleMap } from '../model/styles'
 import type { CoinPillFields } from './fields'
 
 /** The whole coins of a balance; "0" when there is none. */

@@ -1,4 +1,4 @@
-import { asNumber, asRecord } from '../fields'
+import { asNumber, asRecord } from '../model/fields'
 import type { IconLink } from './fields'
 
 export const messageCentreUrl = '/pages/message_center/message_center'

@@ -1,6 +1,6 @@
-import { cssColor } from '../css'
-import { asNumber, asText } from '../fields'
-import type { DiyComponent } from '../types'
+import { cssColor } from '../model/css'
+import { asNumber, oneOf } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export type LineStyle = 'solid' | 'dashed' | 'dotted'
 
@@ -19,10 +19,9 @@ const lineStyles: LineStyle[] = ['solid', 'dashed', 'dotted']
 export const defaultLineColor = '#e5e5e5'
 
 export function readHorzLine(component: DiyComponent): HorzLineFields {
-  const style = asText(component.borderStyle) as LineStyle
   const width = asNumber(component.borderWidth, 1)
   return {
-    borderStyle: lineStyles.includes(style) ? style : 'solid',
+    borderStyle: oneOf(component.borderStyle, lineStyles),
     borderColor: cssColor(component.borderColor) || defaultLineColor,
     borderWidth: width > 0 ? Math.min(20, width) : 1,
   }

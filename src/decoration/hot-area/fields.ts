@@ -1,5 +1,5 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 /** A tappable rectangle, in percent of the picture: `left` and `width` of its width, `top` and `height` of its height. */
 export interface HotSpot {
@@ -21,8 +21,6 @@ export interface HotAreaFields {
   /** `heatMapData`: areas whose size comes to nothing after clamping to the picture are left out */
   spots: HotSpot[]
 }
-
-export const placeholderPicture = '/static/assets/common/figure.png'
 
 const percent = (value: unknown) => Math.min(100, Math.max(0, asNumber(value)))
 

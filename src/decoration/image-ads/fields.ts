@@ -1,27 +1,16 @@
-import { asBoolean, asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
-
-export interface ImageAdvert {
-  id: string
-  imageUrl: string
-  url: string
-}
+import { asBoolean, asList, asNumber, readLinkedPicture } from '../model/fields'
+import type { DiyComponent, LinkedPicture } from '../model/types'
 
 export interface ImageAdsFields {
-  adverts: ImageAdvert[]
+  adverts: LinkedPicture[]
   /** editor px */
   imageHeight: number
   isSameScreen: boolean
 }
 
-export const placeholderPicture = '/static/assets/common/figure.png'
-
 export function readImageAds(component: DiyComponent): ImageAdsFields {
   return {
-    adverts: asList(component.list).map((entry, index) => {
-      const advert = asRecord(entry)
-      return { id: asText(advert.id, String(index)), imageUrl: asText(advert.imageUrl), url: linkUrl(advert.link) }
-    }),
+    adverts: asList(component.list).map(readLinkedPicture),
     imageHeight: Math.max(0, asNumber(component.imageHeight)),
     isSameScreen: asBoolean(component.isSameScreen),
   }

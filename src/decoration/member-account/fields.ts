@@ -1,6 +1,6 @@
 import type { MemberRecord } from '@/api/wire-types'
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export interface AssetEntry {
   id: string

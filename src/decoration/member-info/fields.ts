@@ -1,5 +1,5 @@
-import { asText } from '../fields'
-import type { DiyComponent } from '../types'
+import { asText } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export interface MemberInfoFields {
   /** drawn at the card's full width from its top */

@@ -1,6 +1,6 @@
-import { cssUrl } from '../css'
-import { asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { cssUrl } from '../model/css'
+import { asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export interface MemberLevelFields {
   /** "style-1": a full card; "style-2": a slim strip */

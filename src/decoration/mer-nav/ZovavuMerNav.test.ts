@@ -4,7 +4,7 @@ import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
 import { useSettings } from '@/api/settings'
 import { useDiyStore } from '@/store/diy'
-import type { DiyComponent } from '../types'
+import type { DiyComponent } from '../model/types'
 import ZovavuMerNav from './ZovavuMerNav.vue'
 import { agentChangeEvent } from './use-mer-nav'
 

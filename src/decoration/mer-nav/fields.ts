@@ -1,5 +1,5 @@
-import { asList, asRecord, asText } from '../fields'
-import type { DiyComponent } from '../types'
+import { asList, asRecord, asText } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 /** Spacing on four sides, in editor px. */
 export interface Sides {

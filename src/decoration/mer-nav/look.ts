@@ -1,7 +1,7 @@
-import { backgroundOf, cssColor, cssUrl, editorPx, rpx } from '../css'
-import { asNumber } from '../fields'
-import { frameCorners, type StyleMap } from '../styles'
-import type { DiyComponent } from '../types'
+import { backgroundOf, cssColor, cssUrl, editorPx, rpx } from '../model/css'
+import { asNumber } from '../model/fields'
+import { frameCorners, type StyleMap } from '../model/styles'
+import type { DiyComponent } from '../model/types'
 import type { MerNavFields, Sides } from './fields'
 import type { CellSizes } from './geometry'
 

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '../fields'
+import { asList, asRecord, asText } from '../model/fields'
 import { finiteNumber } from './fields'
 
 export type MerchantId = number | string

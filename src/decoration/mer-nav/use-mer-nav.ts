@@ -4,7 +4,7 @@ import { fetchMerchantNavigation } from '@/api/endpoints/rooms'
 import { useSettings } from '@/api/settings'
 import { usePlatform } from '@/platform'
 import { useContextDiyStore } from '../context'
-import type { DiyComponent } from '../types'
+import type { DiyComponent } from '../model/types'
 import { readMerNav } from './fields'
 import { cellSizes } from './geometry'
 import {

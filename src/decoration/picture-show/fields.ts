@@ -1,7 +1,7 @@
-import { cssColor, editorPx } from '../css'
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { StyleMap } from '../styles'
-import type { DiyComponent } from '../types'
+import { cssColor, editorPx } from '../model/css'
+import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { StyleMap } from '../model/styles'
+import type { DiyComponent } from '../model/types'
 
 export interface PictureTile {
   id: string

@@ -1,5 +1,5 @@
-import { asNumber, asText } from '../fields'
-import type { DiyComponent } from '../types'
+import { asNumber, asText } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export interface RoomGridFields {
   sources: unknown

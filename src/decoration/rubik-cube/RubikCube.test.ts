@@ -3,7 +3,7 @@ import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
 import { useAppHtmlStore } from '@/store/app-html'
 import { useUserStore } from '@/store/user'
-import type { DiyComponent } from '../types'
+import type { DiyComponent } from '../model/types'
 import RubikCube from './RubikCube.vue'
 import { cubeLayout, cubeModes, cubeRatio, cubeWidth, readRubikCube, type CubeRect } from './fields'
 

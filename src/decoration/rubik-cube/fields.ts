@@ -1,5 +1,5 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export const cubeModes = [
   'row1-of-2',
@@ -52,8 +52,6 @@ export interface CubeLayout {
   height: number
   cells: CubeRect[]
 }
-
-export const placeholderPicture = '/static/assets/common/figure.png'
 
 export const cellCounts: Record<CubeMode, number> = {
   'row1-of-2': 2,

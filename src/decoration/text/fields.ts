@@ -1,5 +1,5 @@
-import { asBoolean, asNumber, asRecord, asText, linkUrl } from '../fields'
-import type { DiyComponent } from '../types'
+import { asBoolean, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export interface TextFields {
   style: 'style-1' | 'style-2'

@@ -1,6 +1,6 @@
-import { cssColor, editorPx } from '../css'
-import type { StyleMap } from '../styles'
-import type { RoomRecord } from '@/store/home'
+import { cssColor, editorPx } from '../model/css'
+import type { StyleMap } from '../model/styles'
+import type { RoomRecord } from '@/api/wire-types'
 import type { TopPickFields } from './fields'
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''

@@ -1,6 +1,6 @@
-import { backgroundOf } from '../css'
-import { asNumber, asRecord, asText } from '../fields'
-import type { DiyComponent } from '../types'
+import { backgroundOf } from '../model/css'
+import { asNumber, asRecord, asText } from '../model/fields'
+import type { DiyComponent } from '../model/types'
 
 export interface TopPickFields {
   sources: unknown

@@ -16,7 +16,7 @@ import type {
 } from '../types'
 import { PlatformError } from '../core/errors'
 import { ListenerSet } from '../core/listeners'
-import { isOpenableAddress } from '../web/openable'
+import { isOpenableAddress } from '../core/openable'
 import type { MemoryFileSystem } from './files'
 
 /**

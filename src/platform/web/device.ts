@@ -6,11 +6,11 @@ import { noDevice } from '../core/unavailable'
 import { createAudioPlayerWith } from './audio-player'
 import { createKeyboardWatcher } from './keyboard'
 import { createMediaPicker } from './media-picker'
-import { isOpenableAddress } from './openable'
+import { isOpenableAddress } from '../core/openable'
 import { mimeTypeOf } from './opfs'
 import { createPngWriter, decodeInBrowser, encodeInBrowser } from './png'
 
-export { isOpenableAddress, openableSchemes } from './openable'
+export { isOpenableAddress, openableSchemes } from '../core/openable'
 
 export interface WebDeviceOptions {
   /** the documents area picked files are copied into and saved files are read from */

@@ -4,7 +4,7 @@ import { MemoryWebView } from '@/platform/memory/web-view'
 import { useBaseStore } from '@/store/base'
 import { useLiveRoomStore } from '@/store/live-room'
 import { useUserStore } from '@/store/user'
-import { createBridgeSession, handleBatch, syncBeginnerGuide } from './bridge'
+import { createBridgeSession, handleBatch, syncBeginnerGuide } from './actions'
 import { parseBatch } from './messages'
 import { callbackScript, registerWebView } from './send-to-bundle'
 

@@ -1,3 +1,5 @@
+import type { LinkedPicture } from './types'
+
 // Readers of document fields. A document may hold anything in any field; a
 // reader answers the kind the drawing needs, or the fallback.
 
@@ -27,4 +29,15 @@ export function asBoolean(value: unknown): boolean {
 /** the `url` of a link record, or empty */
 export function linkUrl(link: unknown): string {
   return asText(asRecord(link).url)
+}
+
+/** One of the allowed texts, else `fallback` (the first of them unless given). */
+export function oneOf<T extends string>(value: unknown, choices: readonly T[], fallback: T = choices[0]): T {
+  return choices.includes(value as T) ? (value as T) : fallback
+}
+
+/** A picture entry of a list: its id (else its position), its address and its link. */
+export function readLinkedPicture(value: unknown, index: number): LinkedPicture {
+  const entry = asRecord(value)
+  return { id: asText(entry.id, String(index)), imageUrl: asText(entry.imageUrl).trim(), url: linkUrl(entry.link) }
 }

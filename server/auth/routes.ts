@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify'
-import { siteIdOf, type ServerContext } from '../context.ts'
+import { siteIdOf, type FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import { verifyPassword } from '../auth/passwords.ts'
-import { issueToken } from '../auth/tokens.ts'
+import { verifyPassword } from './passwords.ts'
+import { issueToken } from './tokens.ts'
 
 interface LoginQuery {
   username?: string
@@ -10,7 +9,7 @@ interface LoginQuery {
   password: string
 }
 
-export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+export const authRoutes: FeaturePlugin = async (app, { context }) => {
   app.get<{ Querystring: LoginQuery }>(
     '/api/login',
     {

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import { requireMember, withAssetUrls, type ServerContext } from '../context.ts'
+import { requireMember, withAssetUrls, type FeaturePlugin, type ServerContext } from '../context.ts'
 import { ok } from '../envelope.ts'
 
 interface MemberRow {
@@ -39,7 +38,7 @@ export function memberRecord(row: MemberRow) {
   }
 }
 
-export function memberRoutes(app: FastifyInstance, context: ServerContext): void {
+export const memberRoutes: FeaturePlugin = async (app, { context }) => {
   app.get('/api/kx_doll/member', async (request, reply) => {
     const memberId = requireMember(context, request, reply)
     if (memberId === undefined) return reply

@@ -51,6 +51,14 @@ export interface PopWindow {
   id?: string
 }
 
+/** A picture of a list with the link it opens, as several kinds read them. */
+export interface LinkedPicture {
+  /** the entry's id, else its position */
+  id: string
+  imageUrl: string
+  url: string
+}
+
 /** Page-wide settings of a decorated page. */
 export interface DiyGlobal {
   title?: string

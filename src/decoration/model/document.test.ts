@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, flush, restartStores, type TestApp } from '@/test/app'
 import { useDiyStore, useDollHomeDiyStore } from '@/store/diy'
-import { useDiyPageLoader } from './loader'
+import { useDiyPageLoader } from '../loader'
 
 let app: TestApp
 

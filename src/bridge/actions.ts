@@ -1,15 +1,19 @@
 import { usePlatform, type AudioPlayer } from '@/platform'
 import { useSettings } from '@/api/settings'
+import type { RoomRecord } from '@/api/wire-types'
 import { toWebviewPage } from '@/router/navigation'
 import { useBaseStore } from '@/store/base'
 import { useConfigStore } from '@/store/config'
 import { useLiveRoomStore } from '@/store/live-room'
-import { readStoredToken } from '@/store/platform-checks'
+import { readStoredToken } from '@/utils/platform-checks'
 import { useRechargeStore } from '@/store/recharge'
 import { useTrustDeviceStore } from '@/store/trust-device'
 import { useUserStore } from '@/store/user'
-import type { RoomRecord } from '@/store/home'
-import * as device from './device-actions'
+import { downloadImage, saveImage } from './device/album'
+import { chooseImage, chooseVideo } from './device/pickers'
+import { getClipboardData, openAppSettings, openUrl, previewImage } from './device/system'
+import { getVideoPosterSource, saveVideo } from './device/video'
+import { getWechatCode, launchWechatMiniProgram, requestNativePayment, shareToWechat } from './device/wechat-payment'
 import { parseBatch, textField, type BridgeMessage } from './messages'
 import { RecentIds } from './payment-ids'
 import { sendToBundle } from './send-to-bundle'
@@ -87,7 +91,7 @@ export const bridgeActions: Record<string, Handler> = {
     sendToBundle('onRefreshBlackBox', trustDevice.blackBox)
   },
   syncBeginnerGuideCompleted: (message) => sendToBundle('onSyncBeginnerGuideCompleted', syncBeginnerGuide(message.completed)),
-  getWechatCode: (message) => device.getWechatCode(message),
+  getWechatCode,
   getParams: (_message, session) => sendToBundle('onGetParams', session.params()),
   navigateBack: (message) => {
     const delta = Number(message.delta)
@@ -100,21 +104,21 @@ export const bridgeActions: Record<string, Handler> = {
   reLaunch: navigate('reLaunch'),
   switchTab: navigate('switchTab'),
   toWebviewPage: (message) => toWebviewPage(textField(message, 'path'), textField(message, 'mode') || 'navigateTo'),
-  shareToWechat: (message) => device.shareToWechat(message),
-  launchWechatMiniProgram: (message) => device.launchWechatMiniProgram(message),
-  requestNativePayment: (message, session) => device.requestNativePayment(message, session.paymentIds),
-  openURL: (message) => device.openUrl(message),
+  shareToWechat,
+  launchWechatMiniProgram,
+  requestNativePayment: (message, session) => requestNativePayment(message, session.paymentIds),
+  openURL: openUrl,
   setBackgroundMusicPlaying: (message, session) => session.music.setPlaying(message.playing === true),
   triggerVideoPlay: async () => {
     await usePlatform().network.getType().catch(() => undefined)
     sendToBundle('onNativeTriggerVideoPlay', null)
   },
-  saveImage: (message) => device.saveImage(message),
-  downloadImage: (message) => device.downloadImage(message),
-  saveVideo: (message) => device.saveVideo(message),
-  getVideoPosterSource: (message) => device.getVideoPosterSource(message),
-  chooseImage: (message) => device.chooseImage(message),
-  chooseVideo: (message) => device.chooseVideo(message),
+  saveImage,
+  downloadImage,
+  saveVideo,
+  getVideoPosterSource,
+  chooseImage,
+  chooseVideo,
   getUserInfo: () => sendToBundle('onGetUserInfo', useUserStore().userInfo),
   fetchUserInfo: () => useUserStore().fetchUserInfo().catch(() => {}),
   clearUserInfo: () => useUserStore().clearUserInfo(),
@@ -145,9 +149,9 @@ export const bridgeActions: Record<string, Handler> = {
     }
     sendToBundle('onGetBanners', { top: recharge.topBanners, bottom: recharge.bottomBanners })
   },
-  openAppSettings: () => device.openAppSettings(),
-  getClipboardData: () => device.getClipboardData(),
-  previewImage: (message) => device.previewImage(message),
+  openAppSettings,
+  getClipboardData,
+  previewImage,
 }
 
 /** Starts every message of a batch in order; each finishes on its own. */

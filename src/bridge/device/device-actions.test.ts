@@ -4,8 +4,8 @@ import { PlatformError } from '@/platform'
 import { MemoryWebView } from '@/platform/memory/web-view'
 import { useUserStore } from '@/store/user'
 import { installPermissionPurposeTips, permissionTipOverride, resetPermissionPurposeTips } from '@/utils/android-permission-purpose'
-import { createBridgeSession, handleBatch } from './bridge'
-import { registerWebView } from './send-to-bundle'
+import { createBridgeSession, handleBatch } from '../actions'
+import { registerWebView } from '../send-to-bundle'
 
 let app: TestApp
 let view: MemoryWebView

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import { withAssetUrls, siteIdOf, type ServerContext } from '../context.ts'
+import { siteIdOf, withAssetUrls, type FeaturePlugin, type ServerContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 
 export function readDocument(context: ServerContext, siteId: number, key: string): unknown {
@@ -10,7 +9,7 @@ export function readDocument(context: ServerContext, siteId: number, key: string
 }
 
 /** Start-up data and the room catalogue. */
-export function startupRoutes(app: FastifyInstance, context: ServerContext): void {
+export const startupRoutes: FeaturePlugin = async (app, { context }) => {
   app.get('/api/init', async (request) => {
     const data = readDocument(context, siteIdOf(request), 'init')
     return data ? ok(withAssetUrls(data, request)) : fail('站点未初始化')

@@ -1,0 +1,62 @@
+import type { FeaturePlugin } from '../context.ts'
+import { fail, ok } from '../envelope.ts'
+import { issueToken } from '../auth/tokens.ts'
+import { demoSiteId } from '../seed/site.ts'
+
+// the client keeps its token under this key of the browser's storage
+const tokenStorageKey = 'moruka.kv:token'
+
+function demoPage(token: string, target: string): string {
+  const script = `localStorage.setItem(${JSON.stringify(tokenStorageKey)}, ${JSON.stringify(JSON.stringify(token))});` +
+    `location.replace(${JSON.stringify(target)});`
+  return `<!doctype html><meta charset="utf-8"><title>Moruka demo</title><script>${script}</script>`
+}
+
+/**
+ * Dev-only routes that belong to no feature: the request log, the
+ * maintenance switch and the demo login. Registered only in dev mode; each
+ * feature registers its own dev routes.
+ */
+export const devRoutes: FeaturePlugin = async (app, { context }) => {
+  const log = context.requestLog
+  app.get('/dev/requests', async () => ok(log.entries))
+  app.delete('/dev/requests', async () => {
+    log.entries.length = 0
+    return ok(null)
+  })
+
+  app.post<{ Body: { on: boolean } }>(
+    '/dev/maintenance',
+    { schema: { body: { type: 'object', required: ['on'], properties: { on: { type: 'boolean' } } } } },
+    async (request) => {
+      context.state.maintenance = request.body.on
+      return ok({ maintenance: context.state.maintenance })
+    },
+  )
+
+  // Opens the app logged in as a demo member: /dev/demo?device=android&user=demo
+  app.get<{ Querystring: { device?: string; user?: string } }>(
+    '/dev/demo',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            device: { type: 'string', enum: ['android', 'ios', 'web'] },
+            user: { type: 'string', pattern: '^[a-z0-9_]{1,32}$' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const row = context.db
+        .prepare('SELECT id FROM members WHERE site_id = ? AND username = ?')
+        .get(demoSiteId, request.query.user ?? 'demo') as { id: number } | undefined
+      if (!row) return reply.code(404).send(fail('没有这个演示账号', 404))
+      const { token } = issueToken(context.db, row.id)
+      const device = request.query.device ?? 'android'
+      return reply.type('text/html; charset=utf-8').send(demoPage(token, `/?device=${device}#/pages/home/home`))
+    },
+  )
+
+}
