@@ -38,7 +38,8 @@ export function routeInfo(ctx) {
   const own = keys.filter((key) => !(key in SESSION_KEYS))
   const row = (key) => h('li', { class: 'route-info__row', 'data-param': key },
     h('code', { class: 'route-info__key' }, key), ' = ', h('code', { class: 'route-info__value' }, displayValue(key, ctx.query[key])))
-  return h('details', { class: 'route-info', 'data-testid': 'route-info', open: true },
+  // for developers: folded, so a person meets no parameter names
+  return h('details', { class: 'route-info', 'data-testid': 'route-info' },
     h('summary', {}, '路由信息', versionBadge(ctx, 'route-info__version')),
     h('div', { class: 'route-info__route' }, h('span', {}, '路由 '), h('code', { 'data-testid': 'route-name' }, ctx.path)),
     keys.length === 0

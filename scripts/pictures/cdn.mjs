@@ -112,6 +112,24 @@ function packBg() {
   return picture(cdn('brand/pack-bg.png'), 750, 400, body, { defs })
 }
 
+// The member header: the pack's wash and confetti without its ribbon, which a
+// short header would cut to a lone stripe.
+function memberBg() {
+  const defs = linear('member', [[0, '#ff5a1f'], [1, '#ff9a4a']], [0, 0, 1, 1])
+  const confetti = [
+    [60, 60, '#ffe08a'], [250, 300, '#fff'], [330, 50, '#fff'], [520, 250, '#ffe08a'], [150, 190, '#ffd8c2'], [660, 150, '#ffe08a'],
+  ]
+  const body =
+    '<rect width="750" height="400" fill="url(#member)"/>' +
+    '<circle cx="120" cy="380" r="160" fill="#fff" opacity="0.08"/>' +
+    '<circle cx="640" cy="60" r="180" fill="#fff" opacity="0.1"/>' +
+    confetti.map(([x, y, col], i) => `<rect x="${x - 9}" y="${y - 4}" width="18" height="8" rx="3" fill="${col}" opacity="0.8" transform="rotate(${i * 41} ${x} ${y})"/>`).join('') +
+    sparkle(470, 110, 16, '#fff') +
+    sparkle(700, 320, 12, '#fff') +
+    sparkle(40, 300, 10, '#ffe08a')
+  return picture(cdn('brand/member-bg.png'), 750, 400, body, { defs })
+}
+
 const eyes = (l, r, y, ink = '#3a2a22', size = 6) =>
   `<circle cx="${l}" cy="${y}" r="${size}" fill="${ink}"/><circle cx="${r}" cy="${y}" r="${size}" fill="${ink}"/>` +
   `<circle cx="${l + 2}" cy="${y - 2}" r="${n(size / 3)}" fill="#fff"/><circle cx="${r + 2}" cy="${y - 2}" r="${n(size / 3)}" fill="#fff"/>`
@@ -265,6 +283,7 @@ export const cdnPictures = () => [
   integral(),
   loginBg(),
   packBg(),
+  memberBg(),
   ...avatars(),
   ...categories(),
   newcomerBg(),

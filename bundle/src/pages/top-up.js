@@ -148,10 +148,10 @@ export function topUp(ctx) {
     topBanners,
     card('选择充值金额', h('div', { class: 'packages' }, packageButtons)),
     card('支付方式', h('div', { class: 'pay-methods' }, methodButtons)),
-    result,
     bottomBanners,
     h('p', { class: 'hint' }, '充值金币仅用于游戏消费，不可提现。如遇问题请联系在线客服。'),
     routeInfo(ctx),
-    h('div', { class: 'pay-bar' }, summary, payButton),
+    // the outcome shows above the bar the person just tapped, never under it
+    h('div', { class: 'pay-bar' }, result, h('div', { class: 'pay-bar__row' }, summary, payButton)),
   )
 }

@@ -33,16 +33,17 @@ export function defaultIndexPage(facts: SeedFacts): DiyDocument {
       pageGradientAngle: 'to bottom',
       bgUrl: '',
       bottomTabBar: tabPage('房间', 'app'),
+      // the logo and title: the page's one search field is in its slides
       topStatusBar: {
         control: true,
         isShow: true,
-        style: 'style-3',
+        style: 'style-2',
         textAlign: 'left',
         textColor: '#333333',
         bgColor: '#ffffff',
         imgUrl: '{cdn}/brand/logo.png',
         link: diyPage(104, '热门娃娃'),
-        inputPlaceholder: '搜索娃娃机',
+        inputPlaceholder: '',
       },
       popWindow: {
         show: true,
@@ -58,8 +59,8 @@ export function defaultIndexPage(facts: SeedFacts): DiyDocument {
         { margin: { top: 0, bottom: 10, both: 0 } },
         {
           search: {
-            text: '搜索积分好礼',
-            link: links.pointSearch,
+            text: '搜索娃娃机',
+            link: diyPage(104, '热门娃娃'),
             style: 'style-1',
             bgColor: 'rgba(255, 255, 255, 0.9)',
             textColor: '#999999',

@@ -50,7 +50,7 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
         'MemberInfo',
         'doll-member-info',
         { margin: { top: 0, bottom: 0, both: 0 }, componentStartBgColor: '#ff7a45', componentEndBgColor: '#f6f7f9' },
-        { bgUrl: '{cdn}/brand/pack-bg.png' },
+        { bgUrl: '{cdn}/brand/member-bg.png' },
       ),
       part(
         'MemberAccount',

@@ -38,7 +38,7 @@ export function memberIndexPage(facts: SeedFacts): DiyDocument {
       copyright: { isShow: true, textColor: '#b5b9c2' },
     },
     components: [
-      part('MemberInfo', 'member-info', { margin: { top: 0, bottom: 0, both: 0 } }, { bgUrl: '{cdn}/brand/pack-bg.png' }),
+      part('MemberInfo', 'member-info', { margin: { top: 0, bottom: 0, both: 0 } }, { bgUrl: '{cdn}/brand/member-bg.png' }),
       part(
         'MemberAccount',
         'member-account',

@@ -1,5 +1,5 @@
 // Free page 102: this week's new machines, as two showcases and a scrolling strip.
-import { diyPage, liveRoom, part, plainPage, room, share, type DiyDocument, type SeedFacts } from './kit.ts'
+import { diyPage, links, liveRoom, part, plainPage, room, share, type DiyDocument, type SeedFacts } from './kit.ts'
 
 export function newArrivalsPage(facts: SeedFacts): DiyDocument {
   const tile = (id: string, index: number, text: string, colours: [string, string]) => ({
@@ -33,16 +33,17 @@ export function newArrivalsPage(facts: SeedFacts): DiyDocument {
       pageGradientAngle: 'to bottom',
       bgUrl: '',
       bottomTabBar: plainPage,
+      // new toys can be had for points too: the bar searches the mall
       topStatusBar: {
         control: true,
         isShow: true,
-        style: 'style-1',
+        style: 'style-3',
         textAlign: 'left',
         textColor: '#333333',
         bgColor: '#f4efff',
-        imgUrl: '',
-        link: {},
-        inputPlaceholder: '',
+        imgUrl: '{cdn}/brand/logo.png',
+        link: links.pointSearch,
+        inputPlaceholder: '搜索潮玩好礼',
       },
       copyright: { isShow: false, textColor: '#cccccc' },
     },
