@@ -10,7 +10,9 @@ import { openDatabase } from './db/database.ts'
 import { RequestLog } from './dev/request-log.ts'
 import { devRoutes } from './dev/routes.ts'
 import { diyRoutes } from './diy/routes.ts'
+import { mallRoutes } from './mall/routes.ts'
 import { fail, underMaintenance } from './envelope.ts'
+import { formRoutes } from './forms/routes.ts'
 import { memberRoutes } from './member/routes.ts'
 import { PushHub } from './push/hub.ts'
 import { pushRoutes } from './push/routes.ts'
@@ -18,6 +20,7 @@ import { rechargeRoutes } from './recharge/routes.ts'
 import { roomRoutes } from './rooms/routes.ts'
 import { seedDemoSite } from './seed/seed.ts'
 import { startupRoutes } from './startup/routes.ts'
+import { uploadRoutes } from './uploads/routes.ts'
 
 export interface MorukaServer {
   app: FastifyInstance
@@ -71,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
 
   await app.register(websocket)
   // each feature folder is one plugin; its dev-only routes come with it in dev mode
-  const features = [pushRoutes, startupRoutes, diyRoutes, memberRoutes, authRoutes, roomRoutes, rechargeRoutes, bundleRoutes]
+  const features = [pushRoutes, startupRoutes, diyRoutes, formRoutes, memberRoutes, authRoutes, roomRoutes, rechargeRoutes, mallRoutes, bundleRoutes, uploadRoutes]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })
 

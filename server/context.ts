@@ -17,6 +17,8 @@ export interface ServerOptions {
   clientDir?: string
   /** pictures served at "/cdn" */
   cdnDir?: string
+  /** where uploaded files are stored; beside the database file when absent */
+  uploadDir?: string
   /** the built web bundle: its zip and the unpacked remote copy */
   bundleDir?: string
   logger?: boolean
@@ -27,6 +29,8 @@ export interface ServerOptions {
    * with unique ids. Unset or 1: every room once.
    */
   repeatRooms?: number
+  /** Benchmark mode for both malls' goods pages, as `repeatRooms` is for the room feed. */
+  repeatGoods?: number
 }
 
 export interface ServerContext {
@@ -70,12 +74,17 @@ export function siteIdOf(request: FastifyRequest): number {
   return Number(headerText(request, 'site-id'))
 }
 
+/** The member behind the request's token, when there is one; guests are welcome. */
+export function memberOf(context: ServerContext, request: FastifyRequest): number | undefined {
+  return memberIdOfToken(context.db, headerText(request, 'token'))
+}
+
 /**
  * The member behind the request's token, or undefined after answering code
  * 401 (with HTTP 200, as the client expects).
  */
 export function requireMember(context: ServerContext, request: FastifyRequest, reply: FastifyReply): number | undefined {
-  const memberId = memberIdOfToken(context.db, headerText(request, 'token'))
+  const memberId = memberOf(context, request)
   if (memberId === undefined) {
     void reply.send(sessionInvalid())
     return undefined

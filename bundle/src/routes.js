@@ -4,6 +4,9 @@ import { profile } from './pages/profile.js'
 import { people } from './pages/people.js'
 import { placeholder } from './pages/placeholder.js'
 import { bridgeConsole } from './pages/bridge-console.js'
+import { goodsDetails } from './pages/goods-details.js'
+import { search } from './pages/search.js'
+import { record } from './pages/record.js'
 
 /** Every screen the shell may open; `example` is the query the home screen links with. */
 export const ROUTES = [
@@ -16,23 +19,9 @@ export const ROUTES = [
     title: '分销中心',
     render: placeholder({ icon: '分', lead: '邀请好友一起抓娃娃，好友充值你得奖励。', items: ['我的邀请码', '邀请记录', '佣金明细'] }),
   },
-  {
-    path: '/pages/points_mall/record/record',
-    title: '兑换记录',
-    render: placeholder({ icon: '记', lead: '积分兑换的商品会显示在这里。', items: ['全部', '待发货', '已发货'] }),
-  },
-  {
-    path: '/pages/points_mall/goods_details/goods_details',
-    title: '商品详情',
-    render: placeholder({ icon: '礼', lead: '积分商城商品详情。', params: { goodsId: '商品编号', type: '类型' } }),
-    example: { goodsId: '1', type: '1' },
-  },
-  {
-    path: '/pages/points_mall/search/search',
-    title: '商品搜索',
-    render: placeholder({ icon: '搜', lead: '搜索积分商城里的好物。', params: { type: '类型' }, search: true }),
-    example: { type: '1' },
-  },
+  { path: '/pages/points_mall/record/record', title: '兑换记录', render: record },
+  { path: '/pages/points_mall/goods_details/goods_details', title: '商品详情', render: goodsDetails, example: { goodsId: '1', type: '0' } },
+  { path: '/pages/points_mall/search/search', title: '商品搜索', render: search, example: { type: '0' } },
   {
     path: '/pages/message_center/message_center',
     title: '消息中心',

@@ -1,10 +1,20 @@
 import { h, fill } from './dom.js'
 import { SESSION_KEYS, maskToken } from './session.js'
+import { buildHash } from './router.js'
 
 /** Asks the shell to go back; opened on its own (no shell around) it uses the history. */
 export function goBack(bridge, delta = 1) {
   if (window.parent === window) history.back()
   else bridge.send('navigateBack', { delta })
+}
+
+/**
+ * Opens another route of the bundle: inside the shell as a new page, so the
+ * back arrow returns here; opened on its own, in this document.
+ */
+export function openRoute(ctx, path, query = {}) {
+  if (window.parent === window) location.hash = buildHash(path, query)
+  else ctx.bridge.send('toWebviewPage', { path: buildHash(path, query).slice(1) })
 }
 
 export function topBar(ctx, title, extra) {

@@ -429,6 +429,12 @@ function copyRight() {
   return picture('public/static/resource/images/copy_right.png', 40, 40, body)
 }
 
+// the curved stroke under the active mall tab
+function mallTabLine() {
+  const defs = linear('line', [[0, c.orange, 0.35], [0.5, c.orange], [1, c.orangeSoft, 0.35]], [0, 0, 1, 0])
+  return picture(images('points-mall/tab-line.png'), 96, 24, `<path d="M10 8 Q48 22 86 8" ${stroke('url(#line)', 6)}/>`, { defs })
+}
+
 export const appPictures = () => [
   logo(),
   repairIcon(),
@@ -467,4 +473,5 @@ export const appPictures = () => [
   levelCard(),
   ...[1, 2, 3, 4, 5].map(levelBadge),
   copyRight(),
+  mallTabLine(),
 ]

@@ -1,4 +1,5 @@
-// Room covers, prize pictures and merchant avatars the dev server hands out.
+// Room covers, prize pictures and merchant avatars the dev server hands out;
+// the mall's goods pictures borrow the prize subjects.
 // Prize N here is prize N of the room seed (server/seed/rooms.ts): keep the
 // two lists in the same order.
 import { picture, stroke, starPath, sparkle, claw, bear, n } from './kit.mjs'
@@ -18,7 +19,7 @@ const grin = (x, y, color = ink) => `<path d="M${x - 5} ${y} Q${x - 2.5} ${y + 3
 const star = (x, y, r, color) => `<path d="${starPath(x, y, r, r * 0.45)}" fill="${color}"/>`
 
 // Every subject is drawn on a 100 grid and keeps inside it.
-const subjects = [
+export const subjects = [
   // 草莓熊
   () =>
     bear({ fur: '#ff9fb8', inner: '#ffe1ea', cheek: '#ff6f91', ink: '#5a2a3a', y: 6 }) +
@@ -291,8 +292,8 @@ const subjects = [
     '<circle cx="34" cy="74" r="3.5" fill="#7aa7ff"/><circle cx="64" cy="76" r="3.5" fill="#ff4d4f"/><circle cx="50" cy="68" r="3.5" fill="#fff"/>',
 ]
 
-const backgrounds = ['#ffe3ec', '#fff0d6', '#e3f2ff', '#e6f7ee', '#efe8ff', '#fff5cc']
-const accents = ['#ff8fab', '#ffb36b', '#7aa7ff', '#5fc494', '#a78bfa', '#ffc53d']
+export const backgrounds = ['#ffe3ec', '#fff0d6', '#e3f2ff', '#e6f7ee', '#efe8ff', '#fff5cc']
+export const accents = ['#ff8fab', '#ffb36b', '#7aa7ff', '#5fc494', '#a78bfa', '#ffc53d']
 
 // A claw hanging over the prize on a pastel stage, as the machine's camera would frame it.
 function cover(index) {

@@ -148,4 +148,85 @@ export const migrations: string[] = [
   -- at most one default page per site
   CREATE UNIQUE INDEX diy_pages_default ON diy_pages (site_id) WHERE is_default = 1;
   `,
+  `
+  -- universal forms; value and share hold the editor's JSON as text
+  CREATE TABLE diy_forms (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    name TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL DEFAULT '',
+    template TEXT NOT NULL DEFAULT '',
+    mode TEXT NOT NULL DEFAULT 'diy',
+    value TEXT NOT NULL,
+    share TEXT NOT NULL DEFAULT '{}',
+    UNIQUE (site_id, name)
+  );
+  -- one member's answers to a form: a JSON object of entry id to answer
+  CREATE TABLE diy_form_records (
+    id INTEGER PRIMARY KEY,
+    form_id INTEGER NOT NULL REFERENCES diy_forms(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    answers TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX diy_form_records_member ON diy_form_records (form_id, member_id);
+  -- uploaded files, stored on disk under the server's own names
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    kind TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  `,
+  `
+  -- the points malls: mall 0 is the self-operated mall, 1 the flagship mall
+  CREATE TABLE mall_categories (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    mall INTEGER NOT NULL CHECK (mall IN (0, 1)),
+    pid INTEGER NOT NULL DEFAULT 0,
+    cate_name TEXT NOT NULL,
+    pic TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  -- price in points; member_num caps how many one member may exchange (0 = no cap)
+  CREATE TABLE mall_goods (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    mall INTEGER NOT NULL CHECK (mall IN (0, 1)),
+    category_id INTEGER NOT NULL REFERENCES mall_categories(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    price INTEGER NOT NULL CHECK (price >= 0),
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    sales INTEGER NOT NULL DEFAULT 0,
+    unit_name TEXT NOT NULL DEFAULT '件',
+    member_num INTEGER NOT NULL DEFAULT 0,
+    is_show INTEGER NOT NULL DEFAULT 1,
+    description TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX mall_goods_list ON mall_goods (site_id, mall, is_show);
+  -- a member's exchanges; title, image and price as they were at the exchange
+  CREATE TABLE mall_exchanges (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL UNIQUE,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    goods_id INTEGER NOT NULL REFERENCES mall_goods(id),
+    mall INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    num INTEGER NOT NULL,
+    points INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending',
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX mall_exchanges_member ON mall_exchanges (member_id, create_time);
+  `,
 ]

@@ -52,8 +52,9 @@ function chinaTime(now: number) {
   return { digits: at.slice(0, 19).replace(/\D/g, ''), text: `${at.slice(0, 10)} ${at.slice(11, 19)}` }
 }
 
-export function newOrderId(now = Date.now()): string {
-  return `R${chinaTime(now).digits}${String(randomInt(0, 1000000)).padStart(6, '0')}`
+/** "R" (or another prefix), the China time to the second and six random digits. */
+export function newOrderId(now = Date.now(), prefix = 'R'): string {
+  return `${prefix}${chinaTime(now).digits}${String(randomInt(0, 1000000)).padStart(6, '0')}`
 }
 
 export interface WechatOrderInfo {

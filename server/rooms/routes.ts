@@ -2,13 +2,12 @@ import { memberIdOfToken } from '../auth/tokens.ts'
 import { headerText, siteIdOf, withAssetUrls, type FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { exactBodyTypes } from '../json-types.ts'
+import { pagingParams } from '../paging.ts'
 import { roomDevRoutes } from './dev.ts'
 import { feedOrders, feedPage, type FeedOrder, type FeedRow } from './feed.ts'
 import { merchantRoutes } from './merchants.ts'
 import { roomColumns, roomFrom, roomRecord, roomsByIds, roomSelect, type RoomRow } from './records.ts'
 
-const page = { type: 'integer', minimum: 1, maximum: 100000, default: 1 }
-const limit = { type: 'integer', minimum: 1, maximum: 50, default: 20 }
 const platformShow = { type: 'integer', enum: [0, 1] }
 const filterId = { type: 'integer', minimum: 0 }
 
@@ -47,8 +46,7 @@ export const roomRoutes: FeaturePlugin = async (app, { context }) => {
         querystring: {
           type: 'object',
           properties: {
-            page,
-            limit,
+            ...pagingParams,
             platform_show: platformShow,
             cache_key: { type: 'string', maxLength: 64 },
             room_category: filterId,
@@ -107,8 +105,7 @@ export const roomRoutes: FeaturePlugin = async (app, { context }) => {
         querystring: {
           type: 'object',
           properties: {
-            page,
-            limit,
+            ...pagingParams,
             platform_show: platformShow,
             ids: { type: 'string', pattern: '^(\\d{1,9}(,\\d{1,9}){0,99})?$' },
           },

@@ -3,13 +3,17 @@ import { hashPassword } from '../auth/passwords.ts'
 import { basicConfig, demoMembers, demoSiteId, groupData, initData, playTypes, roomCategories } from './site.ts'
 import { seedDemoRooms } from './rooms.ts'
 import { seedDiyPages } from './diy-pages/index.ts'
+import { seedForms } from './forms/index.ts'
+import { seedMall } from '../mall/seed.ts'
 
 /** Fills the demo site once; a database that has it already only gets what was added since. */
 export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
   if (db.prepare('SELECT 1 FROM sites WHERE id = ?').get(demoSiteId)) {
-    // a database made before the rooms, pages or a data group existed gets them on its next start
+    // a database made before the rooms, pages, malls or a data group existed gets them on its next start
     seedDemoRooms(db, now)
     seedDiyPages(db)
+    seedForms(db, demoMemberId(db))
+    seedMall(db, now)
     const group = db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
     for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
     return
@@ -54,5 +58,12 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     )
     seedDemoRooms(db, now)
     seedDiyPages(db)
+    seedForms(db, demoMemberId(db), now)
+    seedMall(db, now)
   })()
+}
+
+function demoMemberId(db: Db): number | undefined {
+  const row = db.prepare('SELECT id FROM members WHERE site_id = ? AND username = ?').get(demoSiteId, demoMembers[0].username) as { id: number } | undefined
+  return row?.id
 }

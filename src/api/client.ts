@@ -68,10 +68,9 @@ export class ApiClient {
 
   /** The headers of every request, in their fixed order. */
   commonHeaders(): Record<string, string> {
-    const token = this.context.storage.get('token')
     const trustDevice = this.context.trustDevice()
     return {
-      token: typeof token === 'string' ? token : '',
+      token: this.token(),
       'Content-Type': 'application/json',
       channel: 'app',
       'site-id': String(this.context.settings.SITE_ID),
@@ -81,9 +80,35 @@ export class ApiClient {
     }
   }
 
+  /** The smaller set uploads carry. */
+  uploadHeaders(): Record<string, string> {
+    return { token: this.token(), 'site-id': String(this.context.settings.SITE_ID), channel: 'app' }
+  }
+
+  /**
+   * Sends one local file as the multipart part "file". The body is read as
+   * JSON whatever the HTTP status; a body that does not parse fails like a
+   * lost connection. 401 and 402 get no special handling here.
+   */
+  async upload<T = unknown>(path: string, filePath: string, timeout: number): Promise<ApiResponse<T>> {
+    const reply = await this.context.http.upload({ url: this.url(path), filePath, name: 'file', headers: this.uploadHeaders(), timeout })
+    let body: unknown
+    try {
+      body = JSON.parse(reply.data)
+    } catch {
+      throw new Error(`[upload] the answer of ${path} is not JSON`)
+    }
+    return toApiResponse<T>(body)
+  }
+
   url(path: string, query?: Query): string {
     const search = query ? buildQueryString(query) : ''
     return this.context.settings.SERVER_BASEURL + path + (search ? `?${search}` : '')
+  }
+
+  private token(): string {
+    const token = this.context.storage.get('token')
+    return typeof token === 'string' ? token : ''
   }
 
   private send(method: HttpMethod, path: string, body: unknown, query: Query | undefined, options?: RequestOptions) {

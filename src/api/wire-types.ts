@@ -130,3 +130,38 @@ export interface RoomRecord {
   agent_avatar?: string
   [field: string]: unknown
 }
+
+/** A category of either mall; the flagship mall may send more fields. */
+export interface MallCategory {
+  id: number | string
+  pid?: number
+  cate_name?: string
+  pic?: string
+  children?: MallCategory[]
+  [field: string]: unknown
+}
+
+/** An entry of the mall's banner carousel. */
+export interface MallBanner {
+  img?: string
+  title?: string
+  link?: LinkTarget
+  [field: string]: unknown
+}
+
+/** A goods of either mall as the grid reads it; prices are in points. */
+export interface MallGoods {
+  id: number | string
+  title?: string
+  image?: string
+  price?: number
+  stock?: number
+  sales?: number
+  [field: string]: unknown
+}
+
+/** A page of goods of either mall. */
+export interface MallGoodsPage {
+  list?: unknown
+  [field: string]: unknown
+}

@@ -19,6 +19,7 @@ import ImageAds from './image-ads/ImageAds.vue'
 import Notice from './notice/Notice.vue'
 import RichText from './rich-text/RichText.vue'
 import Text from './text/Text.vue'
+import { formFieldKinds, FormSubmit } from './form/kinds'
 import type { DiyComponent } from './model/types'
 
 /** What a kind's drawing may depend on besides its own fields. */
@@ -55,27 +56,6 @@ export interface KindEntry {
   groupProps?: (settings: GroupSettings, index: number) => Record<string, unknown>
 }
 
-const formKinds = [
-  'FormInput',
-  'FormTextarea',
-  'FormIdentity',
-  'FormEmail',
-  'FormMobile',
-  'FormWechatName',
-  'FormNumber',
-  'FormRadio',
-  'FormCheckbox',
-  'FormTable',
-  'FormDate',
-  'FormDateScope',
-  'FormTime',
-  'FormTimeScope',
-  'FormLocation',
-  'FormAddress',
-  'FormImage',
-  'FormVideo',
-  'FormFile',
-]
 
 /** "FormInput" → "diyFormInputRef" */
 export const refGroupOf = (kind: string) => `diy${kind}Ref`
@@ -102,8 +82,8 @@ export const componentTable: Record<string, KindEntry> = {
   FloatBtn: { component: FloatBtn },
   CarouselSearch: { component: CarouselSearch },
   PictureShow: { component: PictureShow },
-  FormSubmit: {},
-  ...Object.fromEntries(formKinds.map((kind) => [kind, { refGroup: refGroupOf(kind) }])),
+  FormSubmit: { component: FormSubmit },
+  ...Object.fromEntries(Object.entries(formFieldKinds).map(([kind, component]) => [kind, { component, refGroup: refGroupOf(kind) }])),
   ZovavuHomeTitle: { component: ZovavuHomeTitle, plainBand: true, titleBar: true },
   ZovavuTopPick: { component: ZovavuTopPick },
   DeviveVeda: { component: DeviveVeda },

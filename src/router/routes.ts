@@ -46,13 +46,13 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/home/home', null, () => import('@/pages/home/home.vue'), tab),
   route('/pages/404/404', null, () => import('@/pages/404/404.vue'), { public: true }),
   route('/pages/diy/diy', '会员中心', () => import('@/pages/diy/diy.vue')),
-  route('/pages/diy_form/diy_form', '万能表单', pending),
+  route('/pages/diy_form/diy_form', '万能表单', () => import('@/pages/diy_form/diy_form.vue')),
   route('/pages/index/index', null, () => import('@/pages/index/index.vue'), tab),
   route('/pages/login/bind', '绑定手机号', pending, { keyboardAccessoryOff: true, public: true }),
   route('/pages/login/login', '登录', pending, { public: true }),
   route('/pages/login/register', '注册', pending, { keyboardAccessoryOff: true, public: true }),
   route('/pages/maintain/maintain', '系统维护', () => import('@/pages/maintain/maintain.vue'), { public: true }),
-  route('/pages/points_mall/points_mall', '积分商城', pending, {
+  route('/pages/points_mall/points_mall', '积分商城', () => import('@/pages/points_mall/points_mall.vue'), {
     ...tab,
     pullDownRefresh: true,
     reachBottomDistance: 300,

@@ -44,7 +44,16 @@ function defineDiyStore(id: DiyStoreId) {
         value.value = stored.value
       }
 
-      return { diyData, global, value, pageMode, mode, scrollTop, imageAdsSameScreen, componentRefs, title, fetchDiyPage }
+      /** Holds a document its page has laid out itself (the form page); replaces what the store held. */
+      function holdDocument(page: DiyPage, laidOut: { global: DiyGlobal; value: DiyComponent[] }, mode?: string): void {
+        diyData.value = page
+        global.value = laidOut.global
+        value.value = laidOut.value
+        componentRefs.value = null
+        if (mode) pageMode.value = mode
+      }
+
+      return { diyData, global, value, pageMode, mode, scrollTop, imageAdsSameScreen, componentRefs, title, fetchDiyPage, holdDocument }
     },
     { persist: { omit: ['componentRefs', 'scrollTop', 'imageAdsSameScreen'] } },
   )

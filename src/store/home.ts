@@ -2,14 +2,11 @@ import { defineStore } from 'pinia'
 import { ref, shallowReactive, shallowRef } from 'vue'
 import type { RoomRecord } from '@/api/wire-types'
 
-/** rooms per page of the room feed */
-export const roomPageSize = 20
-
 /**
  * The rooms of the feed on screen and their paging. Each room is reactive on
  * its own, so a status push touches one card and a page append leaves the
- * shown cards alone. The list remembers the query it belongs to, so a feed
- * never appends a page of one query to the rooms of another.
+ * shown cards alone. The list remembers the query it belongs to (all but the
+ * page), so no feed appends a page of one query to the rooms of another.
  */
 export const useHomeStore = defineStore('home', () => {
   const roomList = shallowRef<RoomRecord[]>([])
@@ -17,7 +14,7 @@ export const useHomeStore = defineStore('home', () => {
   const finished = ref(false)
   const loading = ref(false)
   const isEmpty = ref(false)
-  /** the query (all but the page) the list holds pages of; empty for none */
+  /** the query the list holds pages of; empty for none */
   const listQuery = ref('')
   /** the page whose load failed last (0: none); the next load asks it again */
   const failedPage = ref(0)
@@ -43,6 +40,48 @@ export const useHomeStore = defineStore('home', () => {
     index(added, byId)
   }
 
+  function setLoading(flag: boolean) {
+    loading.value = flag
+  }
+
+  /** Page 1 of `query` replaces the list; the next page to ask for is 2. */
+  function takeFirstPage(query: string, rooms: RoomRecord[], isLast: boolean) {
+    setRoomList(rooms)
+    listQuery.value = query
+    failedPage.value = 0
+    finished.value = isLast
+    pageIndex.value = 2
+    isEmpty.value = rooms.length === 0
+  }
+
+  /**
+   * A further page of `query` joins the list; `page` is the page it answers.
+   * A page of a query the list no longer holds is dropped (false).
+   */
+  function takeNextPage(query: string, page: number, rooms: RoomRecord[], isLast: boolean): boolean {
+    if (listQuery.value !== query) return false
+    appendRoomList(rooms)
+    failedPage.value = 0
+    finished.value = isLast
+    isEmpty.value = page === 1 && rooms.length === 0
+    pageIndex.value = page + 1
+    return true
+  }
+
+  /**
+   * Page `page` of `query` failed. The list of the same query stays with its
+   * paging; after a failed first page a list of another query goes, so the
+   * grid never shows rooms its tabs do not name.
+   */
+  function pageFailed(query: string, page: number) {
+    if (listQuery.value !== query) {
+      if (page > 1) return
+      reset()
+      listQuery.value = query
+    }
+    failedPage.value = page
+  }
+
   /** sets `is_free` on the first room with exactly this id */
   function updateRoomFree(roomId: unknown, free: boolean) {
     const room = byId.get(roomId)
@@ -60,43 +99,6 @@ export const useHomeStore = defineStore('home', () => {
     failedPage.value = 0
   }
 
-  function startLoading() {
-    loading.value = true
-  }
-
-  /**
-   * Page `page` of `query` arrived: page 1 replaces the list, any other is
-   * appended. A later page of a query the list no longer holds is dropped.
-   */
-  function pageLoaded(query: string, page: number, rooms: RoomRecord[]): boolean {
-    if (page > 1 && listQuery.value !== query) return false
-    if (page === 1) setRoomList(rooms)
-    else appendRoomList(rooms)
-    const count = Array.isArray(rooms) ? rooms.length : 0
-    listQuery.value = query
-    finished.value = count < roomPageSize
-    isEmpty.value = page === 1 && count === 0
-    pageIndex.value = page + 1
-    failedPage.value = 0
-    loading.value = false
-    return true
-  }
-
-  /**
-   * Page `page` of `query` failed. The list of the same query stays with its
-   * paging; a list of another query goes, so the grid never shows rooms its
-   * tabs do not name.
-   */
-  function loadFailed(query: string, page: number) {
-    if (page > 1 && listQuery.value !== query) return
-    if (listQuery.value !== query) {
-      reset()
-      listQuery.value = query
-    }
-    failedPage.value = page
-    loading.value = false
-  }
-
   return {
     roomList,
     pageIndex,
@@ -107,10 +109,11 @@ export const useHomeStore = defineStore('home', () => {
     failedPage,
     setRoomList,
     appendRoomList,
+    setLoading,
+    takeFirstPage,
+    takeNextPage,
+    pageFailed,
     updateRoomFree,
     reset,
-    startLoading,
-    pageLoaded,
-    loadFailed,
   }
 })

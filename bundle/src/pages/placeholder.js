@@ -2,16 +2,12 @@ import { h } from '../dom.js'
 import { screen, card, routeInfo, backButton } from '../ui.js'
 
 /** A screen that is not built yet but should still look like it belongs. */
-export function placeholder({ icon, lead, items = [], params = {}, search = false }) {
+export function placeholder({ icon, lead, items = [] }) {
   return (ctx) => screen(ctx, ctx.title,
-    search
-      ? h('label', { class: 'search' }, h('span', { class: 'search__icon', 'aria-hidden': 'true' }), h('input', { type: 'search', placeholder: '搜索商品', enterkeyhint: 'search' }))
-      : null,
     h('section', { class: 'card placeholder' },
       h('div', { class: 'placeholder__icon', 'aria-hidden': 'true' }, icon),
       h('h2', { class: 'placeholder__title' }, ctx.title),
       h('p', { class: 'muted' }, lead),
-      Object.entries(params).map(([key, label]) => h('p', { class: 'placeholder__param' }, `${label}：`, h('b', {}, ctx.query[key] || '—'))),
       h('p', { class: 'placeholder__soon' }, '功能建设中，敬请期待'),
     ),
     items.length ? card(null, h('ul', { class: 'menu' }, items.map((item) => h('li', { class: 'menu__item' }, item, h('span', { class: 'menu__go' }, '›'))))) : null,

@@ -1,11 +1,14 @@
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
-import type { CancellableRequest, Query } from '@/api/client'
+import type { Query } from '@/api/client'
+import { failureText, LatestRequest } from '@/api/latest-request'
 import { fetchRandomRooms } from '@/api/endpoints/rooms'
 import type { RoomRecord } from '@/api/wire-types'
 import { useConfigStore } from '@/store/config'
-import { roomPageSize, useHomeStore } from '@/store/home'
-import { chunkSize, drawnAfterChange } from './feed-chunks'
+import { useHomeStore } from '@/store/home'
+import { chunkSize, drawnAfterChange } from '@/components/grid/chunks'
+
+export const pageSize = 20
 
 export interface SortTab {
   label: string
@@ -41,7 +44,7 @@ export interface FeedFilters {
 
 /** The query of page n: the filters only when set. */
 export function feedQuery(page: number, filters: FeedFilters): Query {
-  const query: Query = { page, limit: roomPageSize, platform_show: 1, cache_key: filters.cacheKey }
+  const query: Query = { page, limit: pageSize, platform_show: 1, cache_key: filters.cacheKey }
   if (filters.category) query.room_category = String(filters.category)
   if (filters.agentId !== undefined && filters.agentId !== null) query.agent_id = filters.agentId
   if (filters.playType) query.room_play_category = filters.playType
@@ -78,7 +81,7 @@ export function useRoomFeed() {
   const showPlayMethodPicker = ref(false)
   const agentId = ref<number | undefined>()
   const cacheKey = randomKey()
-  const inFlight = shallowRef<CancellableRequest<unknown>>()
+  const requests = new LatestRequest()
 
   // a long answer is drawn a chunk at a time as the user nears its end, so no answer freezes the screen
   const drawnCount = ref(drawnAfterChange(0, home.roomList, []))
@@ -105,41 +108,27 @@ export function useRoomFeed() {
     order: currentSubTab.value,
   })
 
-  async function send(page: number, query: Query): Promise<{ outcome: LoadOutcome; rooms: RoomRecord[] }> {
-    inFlight.value?.cancel()
-    const request = fetchRandomRooms({ ...query, page })
-    inFlight.value = request
-    try {
-      const response = await request.result
-      if (inFlight.value !== request) return { outcome: 'superseded', rooms: [] }
-      if (response.code !== 1) {
-        platform.ui.showToast({ title: response.msg || '加载失败', icon: 'none' })
-        return { outcome: 'refused', rooms: [] }
-      }
-      const list = (response.data as { list?: unknown } | undefined)?.list
-      return { outcome: 'loaded', rooms: Array.isArray(list) ? (list as RoomRecord[]) : [] }
-    } catch {
-      if (inFlight.value !== request) return { outcome: 'superseded', rooms: [] }
-      platform.ui.showToast({ title: '加载失败', icon: 'none' })
-      return { outcome: 'failed', rooms: [] }
-    } finally {
-      if (inFlight.value === request) inFlight.value = undefined
-    }
-  }
-
   async function load(page: number, onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
-    home.startLoading()
+    home.setLoading(true)
     const query = feedQuery(page, filters())
     const key = queryKey(query)
-    const { outcome, rooms } = await send(page, query)
-    if (outcome === 'superseded') return outcome
-    if (outcome !== 'loaded') {
-      home.loadFailed(key, page)
-      return outcome
+    const answer = await requests.send(() => fetchRandomRooms(query))
+    if (answer.outcome === 'superseded') return answer.outcome
+    if (answer.outcome !== 'loaded') {
+      const failure = failureText(answer)
+      if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
+      home.pageFailed(key, page)
+      home.setLoading(false)
+      return answer.outcome
     }
-    if (!home.pageLoaded(key, page, rooms)) return 'superseded'
+    const list = (answer.data as { list?: unknown } | undefined)?.list
+    const rooms = Array.isArray(list) ? (list as RoomRecord[]) : []
+    if (page === 1) home.takeFirstPage(key, rooms, rooms.length < pageSize)
+    // a page that lands after the list went to another query belongs to nothing on screen
+    else if (!home.takeNextPage(key, page, rooms, rooms.length < pageSize)) return 'superseded'
     await onLoaded?.()
-    return outcome
+    home.setLoading(false)
+    return answer.outcome
   }
 
   /** Page 1, replacing the list; a newer first-page load always supersedes an older one. */

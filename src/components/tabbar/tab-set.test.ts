@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TabbarGroup } from '@/api/wire-types'
-import { chooseTabSet, TapMemory, visibleTabs } from './tab-set'
+import { chooseTabSet, homeTabSetKey, TapMemory, visibleTabs } from './tab-set'
 
 const set = (key: string, type?: string, urls: string[] = ['/pages/user/user']): TabbarGroup => ({
   key,
@@ -20,6 +20,19 @@ describe('chooseTabSet', () => {
     ['nothing for no sets', [], '', undefined],
   ])('picks %s', (_name, groups, addon, expected) => {
     expect(chooseTabSet(groups as TabbarGroup[], addon)).toEqual(expected)
+  })
+})
+
+describe('homeTabSetKey', () => {
+  const addonSet = set('kx_doll', 'addon', ['/pages/addon/doll/index/index', '/pages/points_mall/points_mall'])
+  const appSet = set('app', 'app', ['/pages/index/index', '/pages/points_mall/points_mall'])
+  it.each([
+    ['the add-on home', 'pages/addon/doll/index/index', 'kx_doll'],
+    ['the room list', '/pages/index/index', 'app'],
+    ['a page no set holds', '/pages/diy/diy', ''],
+    ['no home', '', ''],
+  ])('names the set of %s', (_name, home, key) => {
+    expect(homeTabSetKey([addonSet, appSet], home)).toBe(key)
   })
 })
 

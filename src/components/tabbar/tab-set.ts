@@ -18,6 +18,20 @@ export function chooseTabSet(groups: TabbarGroup[], addon = ''): TabbarGroup | u
 
 export const pointsMallPath = '/pages/points_mall/points_mall'
 
+const absolute = (url: unknown) => (typeof url === 'string' && url ? (url.startsWith('/') ? url : `/${url}`) : '')
+
+/**
+ * The key of the set that holds the home tab (the first tab link). A page
+ * that every set lists, as the points mall, draws that set, so the bar the
+ * app started with stays.
+ */
+export function homeTabSetKey(groups: TabbarGroup[], homeLink: string): string {
+  const home = absolute(homeLink)
+  if (!home || !Array.isArray(groups)) return ''
+  const set = groups.find((group) => Array.isArray(group?.value?.list) && group.value.list.some((item) => absolute(item?.link?.url) === home))
+  return set?.key || set?.info?.key || ''
+}
+
 /** The tabs of a set; review mode leaves out the points mall. */
 export function visibleTabs(set: TabbarGroup | undefined, reviewMode: boolean): TabbarItem[] {
   const list = Array.isArray(set?.value?.list) ? set.value.list : []

@@ -1,4 +1,14 @@
-import type { DownloadOptions, DownloadResult, HttpMethod, HttpRequestOptions, HttpResponse, HttpService, HttpTask } from '../types'
+import type {
+  DownloadOptions,
+  DownloadResult,
+  HttpMethod,
+  HttpRequestOptions,
+  HttpResponse,
+  HttpService,
+  HttpTask,
+  UploadOptions,
+  UploadResult,
+} from '../types'
 import { PlatformError, unimplemented } from '../core/errors'
 
 export interface RecordedRequest {
@@ -12,6 +22,8 @@ export interface RecordedRequest {
   headerOrder: string[]
   body: unknown
   timeout: number
+  /** for uploads: the file sent and its part name; `body` then holds the other parts */
+  upload?: { filePath: string; name: string }
 }
 
 export interface ScriptedReply {
@@ -70,6 +82,10 @@ export class MemoryHttp implements HttpService {
   }
 
   request(options: HttpRequestOptions): HttpTask {
+    return this.answer(this.record(options))
+  }
+
+  private record(options: HttpRequestOptions): RecordedRequest {
     const url = new URL(options.url, 'http://memory.invalid')
     const headers = { ...(options.headers ?? {}) }
     const recorded: RecordedRequest = {
@@ -83,6 +99,10 @@ export class MemoryHttp implements HttpService {
       timeout: options.timeout ?? 60000,
     }
     this.requests.push(recorded)
+    return recorded
+  }
+
+  private answer(recorded: RecordedRequest): HttpTask {
     let abort: (() => void) | undefined
     const response = new Promise<HttpResponse>((resolve, reject) => {
       let settled = false
@@ -127,8 +147,15 @@ export class MemoryHttp implements HttpService {
     return this.downloads ? this.downloads.download(options) : Promise.reject(unimplemented('download'))
   }
 
-  upload(): Promise<never> {
-    return Promise.reject(unimplemented('upload'))
+  /**
+   * Answered by the POST routes of its address, like a request; the scripted
+   * body arrives as the text a server would send.
+   */
+  async upload(options: UploadOptions): Promise<UploadResult> {
+    const recorded = this.record({ url: options.url, method: 'POST', headers: options.headers, body: options.formData ?? {}, timeout: options.timeout })
+    recorded.upload = { filePath: options.filePath, name: options.name }
+    const reply = await this.answer(recorded).response
+    return { statusCode: reply.statusCode, data: typeof reply.data === 'string' ? reply.data : (JSON.stringify(reply.data) ?? '') }
   }
 }
 

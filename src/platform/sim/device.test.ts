@@ -21,6 +21,7 @@ const web: DeviceService = {
   ...noDevice,
   chooseImage: async () => (log.push('pick'), pickAnswer()),
   chooseVideo: async () => (log.push('pick'), { tempFilePath: '_tmp/v.mp4', duration: 1, size: 1, width: 1, height: 1 }),
+  chooseFile: async ({ source, count }) => (log.push(`pick ${source} ${count}`), pickAnswer()),
   openUrl: async ({ url }) => void log.push(`open ${url}`),
 }
 
@@ -163,5 +164,34 @@ describe('system sheets', () => {
     const { sim } = create('android')
     await expect(sim.installPackage({ filePath: '_doc/none.wgt', force: false })).rejects.toMatchObject({ code: 'failed' })
     expect(sheet()).toBeNull()
+  })
+})
+
+describe('WeChat chat files', () => {
+  const chooseWechatFiles = (sim: DeviceService) =>
+    sim.chooseFile({ count: 9, source: 'wechat' }).then(
+      (result) => result.tempFilePaths,
+      (error: PlatformError) => error.code,
+    )
+
+  it.each([
+    ['confirm', ['_tmp/picked-1.png'], ['pick local 9']],
+    ['cancel', 'cancelled', []],
+  ] as const)('plays WeChat\'s chat list as a sheet; %s', async (button, outcome, picks) => {
+    const { sim } = create('android')
+    const choosing = chooseWechatFiles(sim)
+    await vi.waitFor(() => expect(sheet()!.textContent).toContain('选择聊天文件'))
+    press(button)
+    expect(await choosing).toEqual(outcome)
+    expect(log).toEqual(picks)
+  })
+
+  it('fails as WeChat does without it installed, and local files need no sheet', async () => {
+    settings.wechatMissing = true
+    const { sim } = create('ios')
+    expect(await chooseWechatFiles(sim)).toBe('unavailable')
+    await sim.chooseFile({ count: 2, source: 'local' })
+    expect(sheet()).toBeNull()
+    expect(log).toEqual(['pick local 2'])
   })
 })

@@ -1,6 +1,7 @@
 import type { DeviceService, FileSystemService, MediaSource } from '../types'
 import { PlatformError } from '../core/errors'
 import { appVersion } from '../web/system'
+import { wechatMissing } from '../web/wechat-payment'
 import { androidPermissions, type SimPermissionRequests } from './permission-requests'
 import type { SheetPresenter } from './sheets'
 import { simAppName, type SimAlbumItem, type SimSettings } from './settings'
@@ -56,6 +57,22 @@ export function createSimDevice(options: SimDeviceOptions): DeviceService {
     ...web,
     chooseImage: (request) => asking(mediaPermissions(request.sourceType), () => web.chooseImage(request)),
     chooseVideo: (request) => asking(mediaPermissions(request.sourceType), () => web.chooseVideo(request)),
+    async chooseFile(request) {
+      if (request.source !== 'wechat') return web.chooseFile(request)
+      if (settings.wechatMissing) throw wechatMissing()
+      // WeChat's chat list is played by a sheet; the files themselves come from the browser's picker
+      const choice = await sheets({
+        kind: 'wechat',
+        title: '选择聊天文件',
+        lines: [`从微信聊天中选择最多 ${request.count} 个文件发送给 ${simAppName}`],
+        actions: [
+          { choice: 'cancel', label: '取消' },
+          { choice: 'confirm', label: '选择文件' },
+        ],
+      })
+      if (choice !== 'confirm') throw new PlatformError('cancelled', 'chooseMessageFile:fail cancel')
+      return web.chooseFile({ ...request, source: 'local' })
+    },
     saveImageToAlbum: ({ filePath }) => save('image', filePath, 'saveImageToPhotosAlbum'),
     saveVideoToAlbum: ({ filePath }) => save('video', filePath, 'saveVideoToPhotosAlbum'),
     async openUrl({ url }) {

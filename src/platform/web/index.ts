@@ -44,7 +44,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   return {
     kind: 'web',
     origin: window.location.origin,
-    http: createWebHttp(),
+    http: createWebHttp(files),
     socket: createWebSocketService(),
     storage: createKeyValueStorage(window.localStorage),
     plainStorage: createStringStorage(window.localStorage),

@@ -7,18 +7,39 @@ import { PlatformError } from '../core/errors'
 // The Origin Private File System cannot move a directory, so the folders
 // directly under "_doc/" are looked up through a small mount table: renaming
 // one rewrites a single entry, which makes swapping a whole unpacked bundle
-// atomic and instant. The documents worker reads the same table.
+// atomic and instant. The documents worker (documents-worker.ts) serves
+// "/_doc/" to web views through this same module: one path check, one mount
+// lookup, one table of content types.
 
 const areas = new Set(['_doc', '_tmp'])
 export const mountTableName = 'mounts.json'
+/** where the documents area is served on the app's own origin */
+export const documentsUrlPrefix = '/_doc/'
+
+/** A segment that names one entry of its folder and nothing else. */
+const isSafeSegment = (segment: string) => segment !== '' && segment !== '.' && segment !== '..' && !/[/\\\0]/.test(segment)
 
 export function pathSegments(path: string): string[] {
   const segments = path.replace(/\/+$/, '').split('/')
-  const valid =
-    areas.has(segments[0]) &&
-    segments.every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !segment.includes('\\'))
-  if (!valid) throw new PlatformError('failed', `invalid path: ${path}`)
+  if (!areas.has(segments[0]) || !segments.every(isSafeSegment)) throw new PlatformError('failed', `invalid path: ${path}`)
   return segments
+}
+
+/**
+ * The documents path a URL path asks for ("/_doc/app-html/" is
+ * "_doc/app-html/index.html"); undefined outside "/_doc/", or when a segment
+ * does not decode or would leave its folder.
+ */
+export function documentsPathOfUrl(pathname: string): string | undefined {
+  if (!pathname.startsWith(documentsUrlPrefix)) return undefined
+  const raw = pathname.slice(1).split('/')
+  if (raw[raw.length - 1] === '') raw[raw.length - 1] = 'index.html'
+  try {
+    const segments = raw.map((segment) => decodeURIComponent(segment))
+    return segments.length > 1 && segments.every(isSafeSegment) ? segments.join('/') : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export function isNotFound(error: unknown): boolean {
@@ -65,7 +86,7 @@ export function physicalSegments(segments: string[], table: MountTable): string[
   if (segments[0] !== '_doc' || segments.length < 2) return segments
   const top = segments[1]
   const mounted = table[top]
-  if (mounted) return ['_doc', mounted, ...segments.slice(2)]
+  if (typeof mounted === 'string' && mounted) return ['_doc', mounted, ...segments.slice(2)]
   // a name whose folder now stands under another name has no folder of its own yet
   return isPhysicalOfAnother(table, top) ? undefined : segments
 }

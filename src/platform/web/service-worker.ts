@@ -1,5 +1,6 @@
 /**
- * Registers the worker that serves "/_doc/" from the documents area. Resolves
+ * Registers the worker that serves "/_doc/" from the documents area
+ * (documents-worker.ts, built to "/sw.js" by vite.config.ts). Resolves
  * once it controls this page; it claims clients on activation, so the first
  * load is served without a reload.
  */

@@ -1,6 +1,7 @@
 import type { ListenerHandle, WebViewEvents, WebViewHandle, WebViewOptions, WebViewService } from '../types'
 import { ListenerSet } from '../core/listeners'
 import { bridgeMessageType } from '../web-view-protocol'
+import { documentsUrlPrefix } from './opfs'
 
 /**
  * The embedded web view as an iframe. Messages are taken only from the
@@ -28,7 +29,7 @@ export function createWebViewService(documentsServed: Promise<void>): WebViewSer
       options.container.appendChild(frame)
 
       // a local bundle is served by the documents worker, which must control the page first
-      const local = new URL(options.url, window.location.href).pathname.startsWith('/_doc/')
+      const local = new URL(options.url, window.location.href).pathname.startsWith(documentsUrlPrefix)
       const ready = local ? documentsServed.catch(() => undefined) : Promise.resolve()
       void ready.then(() => {
         if (!destroyed) frame.src = options.url

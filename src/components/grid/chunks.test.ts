@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunksOf, drawnAfterChange } from './feed-chunks'
+import { chunksOf, drawnAfterChange } from './chunks'
 
 describe('chunksOf', () => {
   it('keeps the drawn chunks when a page is appended', () => {

@@ -1,0 +1,128 @@
+// What the points-mall screens share: each mall's endpoints, the exchange
+// limits and how goods are drawn in a list.
+import { h, fill, picture } from '../dom.js'
+
+export const MALL_ROUTES = {
+  details: '/pages/points_mall/goods_details/goods_details',
+  search: '/pages/points_mall/search/search',
+  record: '/pages/points_mall/record/record',
+}
+
+const MALLS = {
+  0: {
+    name: '自营商城',
+    lists: '/api/kx_doll_integral/integral/lists',
+    detail: '/api/kx_doll_integral/integral/detail',
+    exchange: '/api/kx_doll_integral/integral/exchange',
+  },
+  1: {
+    name: '旗舰商城',
+    lists: '/api/kx_doll_point/product/lists',
+    detail: '/api/kx_doll_point/product/detail',
+    exchange: '/api/kx_doll_point/product/exchange',
+  },
+}
+
+export const RECORDS_PATH = '/api/kx_doll_integral/integral/records'
+export const PAGE_SIZE = 20
+
+/** The mall a route's `type` names ("0" or "1"), with its number; undefined for anything else. */
+export function mallOf(type) {
+  const text = String(type ?? '').trim()
+  return text === '0' || text === '1' ? { type: Number(text), ...MALLS[text] } : undefined
+}
+
+const count = (value) => (Number.isFinite(Number(value)) ? Math.max(0, Math.floor(Number(value))) : 0)
+
+/**
+ * How many of a goods the member may exchange now, and why none when none:
+ * sold out, the quota used up, or too few points (unknown points do not stop it).
+ */
+export function exchangeLimit(goods, points) {
+  const stock = count(goods?.stock)
+  if (stock === 0) return { max: 0, reason: '已兑完' }
+  const quota = count(goods?.quota)
+  const left = quota > 0 ? quota - count(goods?.exchanged) : Infinity
+  if (left <= 0) return { max: 0, reason: '已达兑换上限' }
+  const price = count(goods?.price)
+  const affordable = points === undefined || points === null || price === 0 ? Infinity : Math.floor(count(points) / price)
+  if (affordable === 0) return { max: 0, reason: '积分不足' }
+  return { max: Math.min(stock, left, affordable, 99), reason: '' }
+}
+
+const pad = (value) => String(value).padStart(2, '0')
+
+/** Seconds since the epoch as "2026-12-24 20:05"; empty for anything else. */
+export function formatTime(seconds) {
+  const value = Number(seconds)
+  if (!Number.isFinite(value) || value <= 0) return ''
+  const at = new Date(value * 1000)
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`
+}
+
+export const absolute = (url) => (url ? new URL(url, location.origin).href : '')
+
+/** One goods as a row of a list: picture, title, points or "已兑完". */
+export function goodsRow(goods, onOpen) {
+  const soldOut = count(goods?.stock) === 0
+  return h('button', { class: 'goods-row', type: 'button', 'data-testid': 'goods-row', 'data-goods-id': goods?.id, onclick: onOpen },
+    picture(absolute(goods?.image), { class: 'goods-row__img' }),
+    h('span', { class: 'goods-row__text' },
+      h('span', { class: 'goods-row__title' }, goods?.title ?? ''),
+      soldOut
+        ? h('span', { class: 'goods-row__sold-out' }, '已兑完')
+        : h('span', { class: 'goods-row__price' }, h('b', {}, String(goods?.price ?? 0)), ' 积分', h('small', {}, ` · ${count(goods?.sales)}人兑换`)),
+    ),
+  )
+}
+
+/**
+ * A list that loads page after page with "加载更多": `load(page)` resolves to
+ * that page's entries; a newer `restart` makes older answers count for nothing.
+ */
+export function pagedList(ctx, { load, render, empty, testid }) {
+  const items = h('div', { class: 'mall-list__items', 'data-testid': testid })
+  const status = h('p', { class: 'status mall-list__status' })
+  const moreButton = h('button', { class: 'btn btn--ghost btn--block', type: 'button', hidden: true, onclick: () => next() }, '加载更多')
+  let page = 1
+  let run = 0
+  let busy = false
+
+  async function next() {
+    if (busy) return
+    busy = true
+    const mine = run
+    moreButton.hidden = true
+    status.dataset.tone = 'busy'
+    fill(status, '加载中…')
+    try {
+      const list = await load(page)
+      if (!ctx.alive() || mine !== run) return
+      const entries = Array.isArray(list) ? list : []
+      items.append(...entries.map(render))
+      status.dataset.tone = 'info'
+      fill(status, page === 1 && entries.length === 0 ? empty : entries.length < PAGE_SIZE ? '没有更多了' : '')
+      moreButton.hidden = entries.length < PAGE_SIZE
+      page += 1
+    } catch (error) {
+      if (!ctx.alive() || mine !== run) return
+      status.dataset.tone = 'error'
+      fill(status, error?.message || '加载失败')
+      // the same page again
+      moreButton.hidden = page === 1
+      if (page === 1) items.replaceChildren()
+    } finally {
+      if (mine === run) busy = false
+    }
+  }
+
+  function restart() {
+    run += 1
+    busy = false
+    page = 1
+    items.replaceChildren()
+    return next()
+  }
+
+  return { element: h('div', { class: 'mall-list' }, items, status, moreButton), restart }
+}

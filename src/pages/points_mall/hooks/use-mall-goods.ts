@@ -1,0 +1,107 @@
+import { computed, ref, shallowRef } from 'vue'
+import { usePlatform } from '@/platform'
+import { fetchIntegralGoods, fetchPointGoods } from '@/api/endpoints/mall'
+import { failureText, LatestRequest } from '@/api/latest-request'
+import type { MallGoods } from '@/api/wire-types'
+import { MallType } from '@/store/mall'
+import { defaultSort, goodsOf, goodsQuery, pageSize, sortAfterTap, type MallSort, type MallSortKey } from './goods-query'
+
+export type GoodsStatus = 'idle' | 'loading' | 'done' | 'error'
+export type GoodsLoadOutcome = 'loaded' | 'refused' | 'failed' | 'superseded' | 'skipped'
+
+/**
+ * The goods grid of the mall page: which mall, category and sort it shows,
+ * the goods loaded so far and the page to ask for next. Only the newest
+ * request changes state. After a failed first page the list on screen is
+ * not the one asked for, so the next load asks page 1 again.
+ */
+export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
+  const platform = usePlatform()
+  const mallType = ref<MallType>(MallType.Self)
+  const sort = ref<MallSort>(defaultSort())
+  const cateId = ref('0')
+  const dataSource = shallowRef<MallGoods[]>([])
+  const pageIndex = ref(1)
+  const status = ref<GoodsStatus>('idle')
+  const isEmpty = ref(false)
+  let firstPagePending = false
+  const requests = new LatestRequest()
+
+  const loading = computed(() => status.value === 'loading')
+  const finished = computed(() => status.value === 'done')
+  const failed = computed(() => status.value === 'error')
+  const usable = () => options.usable(mallType.value)
+
+  async function load(page: number): Promise<{ outcome: GoodsLoadOutcome; goods: MallGoods[] }> {
+    const mall = mallType.value
+    const query = goodsQuery(mall, page, cateId.value, sort.value)
+    status.value = 'loading'
+    const answer = await requests.send(() => (mall === MallType.Self ? fetchIntegralGoods(query) : fetchPointGoods(query)))
+    if (answer.outcome === 'superseded') return { outcome: 'superseded', goods: [] }
+    const failure = failureText(answer)
+    if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
+    if (answer.outcome !== 'loaded') {
+      status.value = answer.outcome === 'failed' ? 'error' : 'idle'
+      return { outcome: answer.outcome, goods: [] }
+    }
+    return { outcome: 'loaded', goods: goodsOf(answer.data, mall) }
+  }
+
+  /** Page 1 of the current mall, category and sort, replacing the grid once it came. */
+  async function firstPageLoad(onLoaded?: () => void | Promise<void>): Promise<GoodsLoadOutcome> {
+    if (!usable()) return 'skipped'
+    const { outcome, goods } = await load(1)
+    if (outcome === 'loaded') {
+      dataSource.value = goods
+      pageIndex.value = 2
+      isEmpty.value = goods.length === 0
+      status.value = goods.length < pageSize ? 'done' : 'idle'
+      firstPagePending = false
+      await onLoaded?.()
+    } else if (outcome !== 'superseded') {
+      firstPagePending = true
+    }
+    return outcome
+  }
+
+  /** The next page, appended; also the retry of a failed load. */
+  async function nextPageLoad(): Promise<GoodsLoadOutcome> {
+    if (loading.value || finished.value || !usable()) return 'skipped'
+    if (firstPagePending) return firstPageLoad()
+    const page = pageIndex.value
+    const { outcome, goods } = await load(page)
+    if (outcome === 'loaded') {
+      dataSource.value = dataSource.value.concat(goods)
+      isEmpty.value = page === 1 && goods.length === 0
+      pageIndex.value = page + 1
+      status.value = goods.length < pageSize ? 'done' : 'idle'
+    }
+    return outcome
+  }
+
+  /** Empties the grid and forgets the request in flight. */
+  function reset() {
+    requests.cancel()
+    dataSource.value = []
+    pageIndex.value = 1
+    status.value = 'idle'
+    isEmpty.value = false
+    firstPagePending = false
+  }
+
+  function tapSort(key: MallSortKey) {
+    sort.value = sortAfterTap(sort.value, key)
+  }
+
+  /** Points the grid at another mall: all goods, default sort, an empty list. */
+  function showMall(mall: MallType) {
+    mallType.value = mall
+    cateId.value = '0'
+    sort.value = defaultSort()
+    reset()
+  }
+
+  return { mallType, sort, cateId, dataSource, pageIndex, status, isEmpty, loading, finished, failed, firstPageLoad, nextPageLoad, reset, tapSort, showMall }
+}
+
+export type MallGoodsList = ReturnType<typeof useMallGoods>
