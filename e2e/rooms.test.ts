@@ -8,7 +8,7 @@ async function feedQueries(dev: DevServer) {
 }
 
 const frame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
-const cards = (page: Page) => frame(page).getByTestId('room-card')
+const cards = (page: Page) => frame(page).getByTestId('room-feed').getByTestId('room-card')
 
 async function openHome(page: Page, openApp: (options?: object) => Promise<Page>) {
   await openApp()
@@ -29,12 +29,17 @@ test.describe('room feed on the add-on home', () => {
     await frame(page).getByRole('button', { name: '价格' }).click()
     await expect.poll(async () => (await feedQueries(dev)).at(-1)?.order).toBe('coin_desc')
 
-    await frame(page).getByTestId('play-type').click()
+    // rows take taps once the drop-down has slid in
+    const openPlayTypes = async () => {
+      await frame(page).getByTestId('play-type').click()
+      await expect(page.locator('.play-popup__list--shown')).toBeVisible()
+    }
+    await openPlayTypes()
     await page.getByTestId('play-popup').getByRole('button', { name: '推币机' }).click()
     await expect.poll(async () => (await feedQueries(dev)).at(-1)?.room_play_category).toBe('2')
     await expect(frame(page).getByTestId('play-type')).toContainText('推币机')
 
-    await frame(page).getByTestId('play-type').click()
+    await openPlayTypes()
     await page.getByTestId('play-popup').getByRole('button', { name: '全部玩法' }).click()
     await expect.poll(async () => (await feedQueries(dev)).at(-1)).not.toHaveProperty('room_play_category')
     await expect(frame(page).getByTestId('play-type')).toContainText('玩法')
@@ -79,6 +84,65 @@ test.describe('room feed on the add-on home', () => {
     expect(await feedQueries(dev)).toEqual([])
   })
 
+  test('a reload while pinned puts the new list right under the bar, measured after the picks arrived late', async ({ page, openApp, dev }) => {
+    // the recommended strip's rooms come late: the part above the bar grows after it was first measured
+    let releasePicks = () => {}
+    const picksHeld = new Promise<void>((resolve) => (releasePicks = resolve))
+    await page.route('**/api/kx_doll/room/diy', async (route) => {
+      await picksHeld
+      await route.continue()
+    })
+    const token = await dev.login()
+    await openApp({ token })
+    await closePopAds(page)
+    await expect(cards(page)).toHaveCount(20)
+    releasePicks()
+    await expect(frame(page).locator('.top-pick__cell')).toHaveCount(8)
+
+    await frame(page).evaluate((element) => element.scrollTo(0, 2400))
+    await expect(frame(page).getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
+    const firstBefore = await cards(page).first().getAttribute('data-room-id')
+    await frame(page).getByRole('button', { name: '最热' }).click()
+    await expect.poll(() => cards(page).first().getAttribute('data-room-id')).not.toBe(firstBefore)
+
+    // the bar sits where it sticks, under the title bar, and the first row of the new list right under it
+    const placement = () =>
+      frame(page).evaluate((element) => {
+        const holder = element.querySelector<HTMLElement>('.feed-section__sort')!
+        const bar = holder.getBoundingClientRect()
+        const card = element.querySelector('[data-testid="room-feed"] [data-testid="room-card"]')!.getBoundingClientRect()
+        return { barOffStuck: Math.abs(Math.round(bar.top - parseFloat(getComputedStyle(holder).top))), listUnderBar: Math.round(card.top - bar.bottom) }
+      })
+    await expect.poll(placement).toEqual({ barOffStuck: 0, listUnderBar: expect.any(Number) })
+    const { listUnderBar } = await placement()
+    expect(listUnderBar).toBeGreaterThanOrEqual(0)
+    expect(listUnderBar).toBeLessThan(30)
+    await expect(frame(page).getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
+  })
+
+  test('a person who scrolls away while the new list is on its way is not pulled back', async ({ page, openApp, dev }) => {
+    let releaseHot = () => {}
+    const hotHeld = new Promise<void>((resolve) => (releaseHot = resolve))
+    await page.route(/random_list\?.*order=hot/, async (route) => {
+      await hotHeld
+      await route.continue()
+    })
+    const token = await dev.login()
+    await openApp({ token })
+    await closePopAds(page)
+    await expect(cards(page)).toHaveCount(20)
+    await frame(page).evaluate((element) => element.scrollTo(0, 2400))
+    await expect(frame(page).getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
+    const firstBefore = await cards(page).first().getAttribute('data-room-id')
+    await frame(page).getByRole('button', { name: '最热' }).click()
+    await frame(page).evaluate((element) => element.scrollTo(0, 0))
+    releaseHot()
+    await expect.poll(() => cards(page).first().getAttribute('data-room-id')).not.toBe(firstBefore)
+    // two frames after the new list is drawn, where a re-pin would have scrolled
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(await frame(page).evaluate((element) => element.scrollTop)).toBe(0)
+  })
+
   test('tapping a card while logged out opens the login page', async ({ page, openApp }) => {
     await openHome(page, openApp)
     await cards(page).first().click()
@@ -99,6 +163,26 @@ test.describe('room feed on the add-on home', () => {
 })
 
 test.describe('room list page', () => {
+  test('coming back from another page keeps the place and asks for no page', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token, route: '/pages/index/index' })
+    await expect(cards(page)).toHaveCount(20)
+    await frame(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await expect(cards(page)).toHaveCount(40)
+    await frame(page).evaluate((element) => element.scrollTo(0, 2600))
+    await dev.clearRequests()
+
+    await frame(page).locator('.carousel-search__field').dispatchEvent('click')
+    await expect.poll(() => topRoute(page)).toBe('pages/diy/diy')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    // the decorated part reloads behind what is drawn
+    await expect.poll(async () => (await dev.requests('/api/diy/diy')).length).toBeGreaterThan(0)
+    await expect.poll(() => frame(page).evaluate((element) => element.scrollTop)).toBe(2600)
+    await expect(cards(page)).toHaveCount(40)
+    expect(await feedQueries(dev)).toEqual([])
+  })
+
   test('shows the feed and loads a category chosen in the catalogue', async ({ page, openApp, dev }) => {
     await openApp({ route: '/pages/index/index' })
     await expect(cards(page).first()).toBeVisible()
