@@ -122,7 +122,7 @@ export function navEntry(id: string, title: string, icon: string, link: DiyLink,
     title,
     imageUrl: `{cdn}/diy/nav-${icon}.png`,
     link,
-    label: { text: label ?? '', textColor: '#ffffff', bgColor: label ? '#ff3b30' : '' },
+    label: { text: label ?? '', textColor: '#ffffff', bgColor: label ? '#d92c20' : '' },
   }
 }
 

@@ -138,8 +138,8 @@ export function memberIndexPage(facts: SeedFacts): DiyDocument {
           textAlign: 'left',
           link: liveRoom(star),
           padding: { top: 6, bottom: 6, both: 4 },
-          subTitle: { text: '大家都在抓', color: '#999999', fontSize: 12 },
-          more: { isShow: true, text: '更多', color: '#999999', link: diyPage(104, '熊熊专场') },
+          subTitle: { text: '大家都在抓', color: '#6b7280', fontSize: 12 },
+          more: { isShow: true, text: '更多', color: '#6b7280', link: diyPage(104, '熊熊专场') },
         },
       ),
       part(

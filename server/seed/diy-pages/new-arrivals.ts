@@ -13,7 +13,7 @@ export function newArrivalsPage(facts: SeedFacts): DiyDocument {
     return {
       id: `arrival-${index + 1}`,
       title: { text: picked.name, textColor: '#ffffff' },
-      subTitle: { text: index < 2 ? '今日首发' : '新品', textColor: '#ffffff', startColor: '#ff7a45', endColor: '#ff4500' },
+      subTitle: { text: index < 2 ? '今日首发' : '新品', textColor: '#ffffff', startColor: '#ff7a45', endColor: '#d03a00' },
       moreTitle: { text: '', startColor: '', endColor: '' },
       imageUrl: picked.prize,
       link: liveRoom(picked),
@@ -69,8 +69,8 @@ export function newArrivalsPage(facts: SeedFacts): DiyDocument {
             listFrame: { startColor: '#efe8ff', endColor: '#ffffff' },
           },
           moduleTwo: {
-            head: { textImg: '{cdn}/diy/show-hot.png', subText: '补货秒空', subTextColor: '#ff4500' },
-            list: [tile('hot-1', 13, '去抓', ['#ff7a45', '#ff4500']), tile('hot-2', 14, '去抓', ['#ff7a45', '#ff4500'])],
+            head: { textImg: '{cdn}/diy/show-hot.png', subText: '补货秒空', subTextColor: '#d03a00' },
+            list: [tile('hot-1', 13, '去抓', ['#ff7a45', '#d03a00']), tile('hot-2', 14, '去抓', ['#ff7a45', '#d03a00'])],
             listFrame: { startColor: '#ffe9dc', endColor: '#ffffff' },
           },
           moduleRounded: { topRounded: 12, bottomRounded: 12 },
