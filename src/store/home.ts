@@ -71,15 +71,17 @@ export const useHomeStore = defineStore('home', () => {
   /**
    * Page `page` of `query` failed. The list of the same query stays with its
    * paging; after a failed first page a list of another query goes, so the
-   * grid never shows rooms its tabs do not name.
+   * grid never shows rooms its tabs do not name. True when the list went.
    */
-  function pageFailed(query: string, page: number) {
-    if (listQuery.value !== query) {
-      if (page > 1) return
+  function pageFailed(query: string, page: number): boolean {
+    const emptied = listQuery.value !== query && page === 1
+    if (listQuery.value !== query && page > 1) return false
+    if (emptied) {
       reset()
       listQuery.value = query
     }
     failedPage.value = page
+    return emptied
   }
 
   /** sets `is_free` on the first room with exactly this id */

@@ -128,7 +128,10 @@ describe('a list only ever holds pages of the query on the tabs', () => {
     const feed = await twoPagesShown()
     failure()
     feed.currentSubTab.value = 'hot'
-    await feed.firstPageLoad()
+    // the page puts the emptied grid, with its failure line, under the pinned bar as it would a new list
+    const replaced = vi.fn()
+    await feed.firstPageLoad(replaced)
+    expect(replaced).toHaveBeenCalledTimes(1)
     expect(feed.home).toMatchObject({ roomList: [], failedPage: 1, isEmpty: false, loading: false })
     expect(app.platform.ui.toastTitles()).toEqual([toast])
 
@@ -142,7 +145,9 @@ describe('a list only ever holds pages of the query on the tabs', () => {
   it('a failed reload of the same sort keeps the rooms and asks page 1 again', async () => {
     const feed = await twoPagesShown()
     app.platform.http.fail('GET', listPath)
-    await feed.firstPageLoad()
+    const replaced = vi.fn()
+    await feed.firstPageLoad(replaced)
+    expect(replaced).not.toHaveBeenCalled()
     expect(feed.home.roomList).toHaveLength(40)
     app.platform.http.ok('GET', listPath, { list: rooms(20, 201) })
     await feed.nextPageLoad()

@@ -108,7 +108,7 @@ export function useRoomFeed() {
     order: currentSubTab.value,
   })
 
-  async function load(page: number, onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
+  async function load(page: number, onReplaced?: () => void | Promise<void>): Promise<LoadOutcome> {
     home.setLoading(true)
     const query = feedQuery(page, filters())
     const key = queryKey(query)
@@ -117,7 +117,8 @@ export function useRoomFeed() {
     if (answer.outcome !== 'loaded') {
       const failure = failureText(answer)
       if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
-      home.pageFailed(key, page)
+      // an emptied grid is a new list too: its failure line shows where the list starts
+      if (home.pageFailed(key, page)) await onReplaced?.()
       home.setLoading(false)
       return answer.outcome
     }
@@ -126,14 +127,18 @@ export function useRoomFeed() {
     if (page === 1) home.takeFirstPage(key, rooms, rooms.length < pageSize)
     // a page that lands after the list went to another query belongs to nothing on screen
     else if (!home.takeNextPage(key, page, rooms, rooms.length < pageSize)) return 'superseded'
-    await onLoaded?.()
+    if (page === 1) await onReplaced?.()
     home.setLoading(false)
     return answer.outcome
   }
 
-  /** Page 1, replacing the list; a newer first-page load always supersedes an older one. */
-  function firstPageLoad(onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
-    return load(1, onLoaded)
+  /**
+   * Page 1, replacing the list; a newer first-page load always supersedes an
+   * older one. `onReplaced` runs once the shown list was replaced: by the new
+   * page, or emptied by a failure.
+   */
+  function firstPageLoad(onReplaced?: () => void | Promise<void>): Promise<LoadOutcome> {
+    return load(1, onReplaced)
   }
 
   /**

@@ -23,7 +23,8 @@ export class SimNetwork implements NetworkService {
     const type: NetworkType = connected ? 'wifi' : 'none'
     if (type === this.type) return
     this.type = type
-    if (!connected) for (const socket of [...this.sockets]) socket.close({ code: 1006, reason: 'network lost' })
+    // a browser lets a page close a socket only with 1000 or 3000–4999; 4006 stands for the 1006 of a lost network
+    if (!connected) for (const socket of [...this.sockets]) socket.close({ code: 4006, reason: 'network lost' })
     this.listeners.emit('statusChange', { isConnected: connected, networkType: type })
   }
 

@@ -33,9 +33,9 @@ describe('useSortBarPinning', () => {
   it('puts the new list right under the bar when it is pinned as the answer arrives, through the scrolls of the swap', async () => {
     const { scroll, pinning, scrolledTo } = pinningOf()
     pinning.onScroll(100)
-    await pinning.keepPinnedAcross(async (onLoaded) => {
+    await pinning.keepPinnedAcross(async (onReplaced) => {
       pinning.onScroll(800)
-      const rePinned = onLoaded?.()
+      const rePinned = onReplaced?.()
       // the list is swapped: the page reports a scroll near the top, which does not unpin the bar
       pinning.onScroll(120)
       expect(pinning.isFixed.value).toBe(true)
@@ -51,9 +51,9 @@ describe('useSortBarPinning', () => {
   it('leaves a person who scrolled away while the answer was on its way where they are', async () => {
     const { scroll, pinning, scrolledTo } = pinningOf()
     pinning.onScroll(800)
-    const load = pinning.keepPinnedAcross(async (onLoaded) => {
+    const load = pinning.keepPinnedAcross(async (onReplaced) => {
       pinning.onScroll(0)
-      await onLoaded?.()
+      await onReplaced?.()
       return 'loaded'
     })
     await expect(load).resolves.toBe('loaded')

@@ -56,7 +56,7 @@ export function useSortBarPinning(options: SortBarPinningOptions) {
    * new list starts right under it. Decided then, not when it was asked: a
    * person who scrolled away meanwhile is left where they are.
    */
-  function keepPinnedAcross<T>(load: (onLoaded?: () => Promise<void>) => Promise<T>): Promise<T> {
+  function keepPinnedAcross<T>(load: (onReplaced?: () => Promise<void>) => Promise<T>): Promise<T> {
     return load(async () => {
       if (!options.hasTitleBar() || !isFixed.value) return
       rePinning = true
