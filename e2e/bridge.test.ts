@@ -91,6 +91,39 @@ test.describe('web bundle screens', () => {
     await expect(reply('onGetPlayTypeList')).toContainText('经典抓娃娃')
   })
 
+  test('a slow answer reaches the screen that asked, though another screen went on top meanwhile', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await expect.poll(() => installedVersion(page)).not.toBeNull()
+    await closePopAds(page)
+    await page.locator('.page-frame:not(.page-frame--hidden)').getByTestId('room-card').first().click()
+    await expect(bundle(page).getByTestId('room-name')).toBeVisible()
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/cdn/replays/replay-1.mp4', async (route) => {
+      await held
+      await route.continue()
+    })
+    const asking = page.frames().find((frame) => frame.url().includes('/live_room/'))!
+    await asking.evaluate((url) => {
+      const global = window as unknown as { posterReply?: unknown; onGetVideoPosterSourceResult?: (reply: unknown) => void }
+      global.onGetVideoPosterSourceResult = (reply) => (global.posterReply = reply)
+      parent.postMessage(
+        { type: 'moruka-bridge', data: [{ action: 'getVideoPosterSource', url, requestId: 'poster-1' }, { action: 'toWebviewPage', path: '/pages/top_up/top_up' }] },
+        '*',
+      )
+    }, `${dev.url}/cdn/replays/replay-1.mp4`)
+    await expect(bundle(page).locator('[data-route="/pages/top_up/top_up"]')).toBeVisible()
+    const onTop = page.frames().find((frame) => frame.url().includes('/top_up/'))!
+    await onTop.evaluate(() => {
+      const global = window as unknown as { posterReply?: unknown; onGetVideoPosterSourceResult?: (reply: unknown) => void }
+      global.onGetVideoPosterSourceResult = (reply) => (global.posterReply = reply)
+    })
+    release()
+    await expect.poll(() => asking.evaluate(() => (window as unknown as { posterReply?: { requestId?: string } }).posterReply?.requestId)).toBe('poster-1')
+    expect(await onTop.evaluate(() => (window as unknown as { posterReply?: unknown }).posterReply)).toBeUndefined()
+  })
+
   test('a message from another frame of the page is ignored', async ({ page, openApp, dev }) => {
     const token = await dev.login()
     await openApp({ token, route: webviewRoute('/pages/dev/bridge/bridge') })

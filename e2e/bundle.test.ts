@@ -27,6 +27,18 @@ test.describe('web bundle', () => {
     await expect(bundleFrame(page).getByTestId('route-info')).toContainText('__app_site_id')
   })
 
+  test('after a hard reload a web screen loads from the device, and the page is served by the documents worker again', async ({ openApp, dev }) => {
+    const token = await dev.login()
+    const page = await openApp({ token })
+    await expect.poll(() => storedVersion(page)).not.toBeNull()
+    await page.evaluate((hash) => (location.hash = hash), `#${webviewRoute('/pages/top_up/top_up')}`)
+    // a reload that skips the cache and the worker, as Shift+Reload does
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Page.reload', { ignoreCache: true })
+    await expect(bundleFrame(page).locator('[data-route="/pages/top_up/top_up"]')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  })
+
   test('a newly published version replaces the installed one', async ({ openApp, dev }) => {
     const token = await dev.login()
     const page = await openApp({ token })

@@ -39,9 +39,9 @@ test.describe('decorated member centre', () => {
     await expect(page.getByTestId('pop-ads')).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('moruka.kv:2_pop_window_count'))).toBe('"once"')
 
-    // no bundle check has run in this visit yet, so bundle screens wait for it
+    // the launch checked the bundle, whatever page the app opened on
     await frame(page).locator('[data-kind="MemberAccount"]').getByText('金币余额').click()
-    await expect(page.getByText('资源正在加载中，请稍后重试')).toBeVisible()
+    await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
   })
 
   test('the add-on member centre opens bundle screens once the bundle is checked', async ({ page, openApp, dev }) => {

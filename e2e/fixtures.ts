@@ -105,3 +105,39 @@ export async function closePopAds(page: Page): Promise<void> {
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-frame:not(.page-frame--hidden)').last().getAttribute('data-route')
 }
+
+/** Answers "/api/diy/diy?id={id}" with a crafted document, as a hostile or broken server would. */
+export async function serveDiyPage(page: Page, id: number, document: { global?: object; value: object[] }): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/diy/diy' && url.searchParams.get('id') === String(id),
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1,
+          msg: '',
+          data: {
+            id,
+            site_id: 100000,
+            type: 'DIY_PAGE',
+            title: 'crafted',
+            name: 'CRAFTED',
+            template: '',
+            mode: 'diy',
+            is_default: 0,
+            visit_count: 0,
+            value: JSON.stringify({ global: document.global ?? {}, value: document.value }),
+            share: '',
+          },
+        }),
+      }),
+  )
+}
+
+/** Switches the simulated phone's network, as its dev panel does. */
+export async function switchNetwork(page: Page, connected: boolean): Promise<void> {
+  await page.evaluate(
+    (on) => (window as unknown as { __morukaSim: { setNetworkConnected(on: boolean): void } }).__morukaSim.setNetworkConnected(on),
+    connected,
+  )
+}

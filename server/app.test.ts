@@ -114,6 +114,17 @@ describe('maintenance', () => {
     expect((await api('/api/init')).body.code).toBe(1)
   })
 
+  it.each([['"true"'], ['1'], ['null'], ['"on"']])('refuses %s as a switch with HTTP 400 and leaves maintenance off', async (on) => {
+    const response = await fetch(`${server.url}/dev/maintenance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"on":${on}}`,
+    })
+    expect(response.status).toBe(400)
+    expect(((await response.json()) as { msg: string }).msg).toBe('参数错误：body/on must be boolean')
+    expect((await api('/api/init')).body.code).toBe(1)
+  })
+
   it('has no switch outside dev mode', async () => {
     const production = await startTestServer({ devMode: false, maintenance: true })
     try {
@@ -168,5 +179,19 @@ describe('push channel', () => {
     })
     await closed
     expect(frames.at(-1)).toEqual({ event: 'system', message: '账号已在其他设备登录', data: { action: 'kicked' } })
+  })
+
+  it('ignores frames that are not objects and keeps serving every connection', async () => {
+    const { socket, frames } = await openSocket()
+    for (const hostile of ['null', '42', '"login"', '[]', '[{"event":"ping"}]', 'true']) socket.send(hostile)
+    socket.send(JSON.stringify({ event: 'ping' }))
+    await until(() => frames.length >= 1)
+    expect(frames.map((frame) => frame.event)).toEqual(['pong'])
+    const other = await openSocket()
+    other.socket.send(JSON.stringify({ event: 'ping' }))
+    await until(() => other.frames.length >= 1)
+    expect(other.frames[0].event).toBe('pong')
+    socket.close()
+    other.socket.close()
   })
 })

@@ -13,7 +13,9 @@ const launchPaths = [
   '/api/diy/diy_group_data/kx_doll_login_background',
   '/api/init',
   '/api/kx_doll/basic_config',
+  '/api/app_html/newversion',
 ]
+const catalogue = launchPaths.slice(1, 4)
 
 function start(options: Parameters<typeof createTestApp>[0] = {}) {
   app = createTestApp(options)
@@ -66,9 +68,9 @@ describe('launch work', () => {
   })
 })
 
-describe('on iOS without network', () => {
-  it('requests nothing until the first connected report; the guard runs at once', async () => {
-    const lifecycle = start({ system: { platform: 'ios' } })
+describe('a start without network', () => {
+  it.each(['ios', 'android'])('on %s requests nothing until the first connected report; the guard runs at once', async (platform) => {
+    const lifecycle = start({ system: { platform } })
     app.platform.network.networkType = 'none'
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
@@ -77,6 +79,7 @@ describe('on iOS without network', () => {
     expect(requestedPaths()).toEqual([])
     // the guard let the logged-out check pass: the stored token is not a login yet
     expect(app.platform.pages.urls('navigateTo')[0]).toMatch(/^\/pages\/login\/login\?redirect=/)
+    const listening = app.platform.network.listenerCount()
 
     app.platform.network.set('none')
     await flush()
@@ -86,7 +89,7 @@ describe('on iOS without network', () => {
     await flush()
     expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
     expect(app.platform.http.requestsTo('/api/kx_doll/member').length).toBeGreaterThan(0)
-    expect(app.platform.network.listenerCount()).toBe(0)
+    expect(app.platform.network.listenerCount()).toBe(listening - 1)
   })
 
   it('waits the same way when the network query fails', async () => {
@@ -109,6 +112,45 @@ describe('on iOS without network', () => {
     app.platform.network.set('wifi')
     await Promise.all(waits)
     await expect(lifecycle.waitForNetwork()).resolves.toBeUndefined()
+  })
+})
+
+describe('when the network comes back', () => {
+  it('asks again for what was lost in transport, refreshes the session and leaves what arrived alone', async () => {
+    vi.useFakeTimers()
+    const lifecycle = start()
+    app.platform.storage.set('token', 't')
+    for (const path of [...catalogue, '/api/init']) app.platform.http.fail('GET', path)
+    app.platform.http.on('GET', '/api/diy/diy_group_data/kx_doll_login_background', success({ value: 'bg.png' }))
+    lifecycle.onLaunch()
+    await flush(20)
+    for (const path of launchPaths.slice(1, 3)) app.platform.http.on('GET', path, success([]))
+    app.platform.http.on('GET', '/api/init', success({}))
+    app.platform.network.set('none')
+    app.platform.network.set('wifi')
+    await flush(20)
+    const count = (path: string) => app.platform.http.requestsTo(path).length
+    expect(launchPaths.map(count)).toEqual([2, 2, 2, 1, 2, 1, 1])
+  })
+})
+
+describe('the device-fingerprint SDK', () => {
+  it('failing to start is logged and the launch goes on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const lifecycle = start()
+    app.platform.storage.set('token', 't')
+    useUserStore().setTrustDevice(true)
+    app.platform.trustDevicePlugin = {
+      start: () => {
+        throw new Error('sdk failed')
+      },
+      getBlackBox: () => 'box',
+    }
+    lifecycle.onLaunch()
+    await flush()
+    expect(requestedPaths()).toEqual(launchPaths)
+    expect(useUserStore().isLogined).toBe(true)
+    expect(warn).toHaveBeenCalledWith('[trust-device] start failed:', expect.any(Error))
   })
 })
 

@@ -16,15 +16,6 @@ export interface ShowOptions {
   query?: Record<string, string>
 }
 
-function isIosApp(): boolean {
-  try {
-    const info = usePlatform().system.getInfo()
-    return info.runtime === 'app' && info.platform === 'ios'
-  } catch {
-    return false
-  }
-}
-
 /** What the app does when it starts, comes to the foreground and goes to the background. */
 export function createAppLifecycle() {
   let launchWorkDone = false
@@ -52,34 +43,52 @@ export function createAppLifecycle() {
       }),
   )
 
-  /** Completes once the network may be used; on the iOS app that is the first connected report. */
+  /** Completes once the network may be used: at once when it is up, else on the first connected report. */
   function waitForNetwork(): Promise<void> {
     if (networkReady) return Promise.resolve()
-    if (!isIosApp()) {
-      networkReady = true
-      return Promise.resolve()
-    }
     return firstConnection()
+  }
+
+  // catalogue requests lost in transport, asked again when the network comes back
+  const lost = new Set<() => Promise<unknown>>()
+
+  function fetchCatalogue(work: () => Promise<unknown>) {
+    lost.delete(work)
+    work().catch(() => lost.add(work))
   }
 
   function runLaunchWork() {
     if (launchWorkDone) return
     launchWorkDone = true
-    const quietly = (work: Promise<unknown>) => void work.catch(() => {})
     if (readStoredToken()) {
       const user = useUserStore()
       user.setLogined(true)
-      quietly(user.fetchUserInfo())
+      void user.fetchUserInfo().catch(() => {})
       useGlobalWsStore().connect()
     }
     const config = useConfigStore()
-    quietly(config.fetchPlayTypeList())
-    quietly(config.fetchRoomCategoryList())
+    fetchCatalogue(config.fetchPlayTypeList)
+    fetchCatalogue(config.fetchRoomCategoryList)
     config.setActiveCategory(0)
-    quietly(config.fetchLoginBackground())
-    const base = useBaseStore()
-    quietly(base.fetchInit())
-    quietly(base.fetchBasicConfig())
+    fetchCatalogue(config.fetchLoginBackground)
+    void useBaseStore().loadSiteData()
+    // bundle links work whatever page the app opened on
+    void useAppHtmlStore().checkForUpdate()
+  }
+
+  /** The session's channel and member record, checked on every show and when the network returns. */
+  function refreshSession() {
+    const user = useUserStore()
+    if (!readStoredToken() || !user.isLogined) return
+    useGlobalWsStore().ensureConnected()
+    void user.fetchUserInfo().catch(() => {})
+  }
+
+  function onNetworkBack() {
+    if (!launchWorkDone) return
+    for (const work of [...lost]) fetchCatalogue(work)
+    void useBaseStore().retrySiteData()
+    refreshSession()
   }
 
   function onLaunch(options: ShowOptions = {}) {
@@ -88,6 +97,9 @@ export function createAppLifecycle() {
     useBaseStore().refreshSystemInfo()
     useAppHtmlStore().init()
     if (useUserStore().trustDevice) useTrustDeviceStore().initTrustDevice()
+    usePlatform().network.addListener('statusChange', (status) => {
+      if (status.isConnected && status.networkType !== 'none') onNetworkBack()
+    })
     void waitForNetwork().then(runLaunchWork)
   }
 
@@ -95,11 +107,7 @@ export function createAppLifecycle() {
     console.log('App Show', options)
     void waitForNetwork().then(() => {
       runLaunchWork()
-      const user = useUserStore()
-      if (readStoredToken() && user.isLogined) {
-        useGlobalWsStore().ensureConnected()
-        void user.fetchUserInfo().catch(() => {})
-      }
+      refreshSession()
     })
     routeInterceptor.invoke(options.path ? `/${options.path}` : '/', options.query)
   }

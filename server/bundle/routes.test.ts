@@ -63,6 +63,24 @@ describe('bundle announcement', () => {
     expect((await fetch(`${running.url}/wap/../server/app.ts`)).status).toBe(404)
   })
 
+  it.each([
+    ['a huge minimum', '{"min_native_version":1e308}'],
+    ['a negative minimum', '{"min_native_version":-1}'],
+    ['a fractional minimum', '{"min_native_version":1.5}'],
+    ['a minimum as text', '{"min_native_version":"158"}'],
+    ['a list for a body', '[158]'],
+  ])('refuses %s with HTTP 400 and publishes nothing', async (_name, body) => {
+    const running = await startWithBundle({ 'index.html': '<h1>demo</h1>' })
+    const response = await fetch(`${running.url}/dev/bundle/publish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    })
+    expect(response.status).toBe(400)
+    expect(((await response.json()) as { msg: string }).msg).toMatch(/^参数错误：/)
+    expect((await announcement(running)).data.version_code).toBe(1)
+  })
+
   it('does not publish the same build twice across restarts', async () => {
     const running = await startWithBundle({ 'index.html': 'same' })
     const again = await startTestServer({ bundleDir, databasePath: running.context.options.databasePath })

@@ -15,6 +15,9 @@ const types: Record<string, string> = {
   woff2: 'font/woff2',
 }
 
+// the largest version code an Android app may carry
+const maxNativeVersion = 2_100_000_000
+
 /** The bundle announcement, its archives and the remote copy under "/wap". */
 export const bundleRoutes: FeaturePlugin = async (app, { context }) => {
   const { packages } = context
@@ -49,10 +52,12 @@ export const bundleRoutes: FeaturePlugin = async (app, { context }) => {
 
   if (!context.options.devMode) return
   // the body is optional: {"min_native_version": 158}
-  app.post<{ Body: { min_native_version?: unknown } | undefined }>('/dev/bundle/publish', async (request, reply) => {
-    const minimum = request.body?.min_native_version ?? 0
-    if (!Number.isInteger(minimum) || (minimum as number) < 0) {
-      return reply.code(400).send(fail('参数错误：min_native_version 须为非负整数'))
+  app.post<{ Body: unknown }>('/dev/bundle/publish', async (request, reply) => {
+    const body = request.body ?? {}
+    if (typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send(fail('参数错误：body 须为对象'))
+    const minimum = (body as { min_native_version?: unknown }).min_native_version ?? 0
+    if (!Number.isInteger(minimum) || (minimum as number) < 0 || (minimum as number) > maxNativeVersion) {
+      return reply.code(400).send(fail(`参数错误：min_native_version 须为 0 到 ${maxNativeVersion} 的整数`))
     }
     const base = builtArchive(context.options.bundleDir)
     if (!base) return reply.code(409).send(fail('还没有构建H5资源包：先运行 npm run build:bundle'))

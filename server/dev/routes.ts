@@ -2,6 +2,7 @@ import type { FeaturePlugin } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { issueToken } from '../auth/tokens.ts'
 import { demoSiteId } from '../seed/site.ts'
+import { exactBodyTypes } from '../json-types.ts'
 
 // the client keeps its token under this key of the browser's storage
 const tokenStorageKey = 'moruka.kv:token'
@@ -25,9 +26,10 @@ export const devRoutes: FeaturePlugin = async (app, { context }) => {
     return ok(null)
   })
 
+  const maintenanceBody = { type: 'object', required: ['on'], properties: { on: { type: 'boolean' } } }
   app.post<{ Body: { on: boolean } }>(
     '/dev/maintenance',
-    { schema: { body: { type: 'object', required: ['on'], properties: { on: { type: 'boolean' } } } } },
+    { schema: { body: maintenanceBody }, preValidation: exactBodyTypes(maintenanceBody) },
     async (request) => {
       context.state.maintenance = request.body.on
       return ok({ maintenance: context.state.maintenance })

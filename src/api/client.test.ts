@@ -99,6 +99,23 @@ describe('session expired and maintenance', () => {
     expect(loginPushes()).toHaveLength(2)
   })
 
+  it('leaves a newer session alone when a late 401 answers the token of an earlier one', async () => {
+    const user = useUserStore()
+    app.platform.storage.set('token', 'old')
+    user.setLogined(true)
+    app.platform.http.hold('GET', '/api/x')
+    const late = apiClient().get('/api/x')
+    user.clearUserInfo()
+    app.platform.storage.set('token', 'new')
+    user.setLogined(true)
+    app.platform.http.held[0].reply({ body: { code: 401, msg: '登录已失效', data: null } })
+    expect((await late).code).toBe(401)
+    await flush()
+    expect(app.platform.storage.get('token')).toBe('new')
+    expect(user.isLogined).toBe(true)
+    expect(loginPushes()).toHaveLength(0)
+  })
+
   it('leaves the session alone for an HTTP 500 body holding code 401', async () => {
     app.platform.storage.set('token', 't')
     useUserStore().setLogined(true)
@@ -118,21 +135,17 @@ describe('session expired and maintenance', () => {
     expect(app.platform.storage.get('token')).toBe('t')
   })
 
-  it('does not open the maintenance page again from a plain request while it is on top', async () => {
-    app.platform.http.on('GET', '/api/x', { body: { code: 402, msg: '维护中', data: null } })
-    await app.platform.pages.navigateTo({ url: '/pages/maintain/maintain' })
-    await apiClient().get('/api/x')
-    await flush()
-    expect(maintenancePushes()).toHaveLength(1)
-  })
-
-  it('opens the maintenance page again from a cancellable request while it is on top', async () => {
+  // a second maintenance page over the first would only make the way out longer
+  it.each([
+    ['a plain request', () => apiClient().get('/api/x')],
+    ['a cancellable request', () => apiClient().getCancellable('/api/x').result],
+  ])('does not open the maintenance page again from %s while it is on top', async (_kind, send) => {
     vi.useFakeTimers()
     app.platform.http.on('GET', '/api/x', { body: { code: 402, msg: '维护中', data: null } })
     await app.platform.pages.navigateTo({ url: '/pages/maintain/maintain' })
-    await apiClient().getCancellable('/api/x').result
+    await send()
     await flush()
-    expect(maintenancePushes()).toHaveLength(2)
+    expect(maintenancePushes()).toHaveLength(1)
   })
 })
 

@@ -122,13 +122,22 @@ export class ApiClient {
   }
 
   private async plain<T>(method: HttpMethod, path: string, body: unknown, query?: Query, options?: RequestOptions) {
+    const sentToken = this.token()
     const reply = await this.send(method, path, body, query, options).response
     const response = toApiResponse<T>(reply.data)
     if (reply.statusCode >= 200 && reply.statusCode < 300) {
-      if (response.code === sessionInvalidCode) this.sessionExpired()
-      else if (response.code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) this.maintenance()
+      // a late answer to the token of an earlier session must not end the newer one
+      if (response.code === sessionInvalidCode) {
+        if (sentToken === this.token()) this.sessionExpired()
+      } else {
+        this.onMaintenanceCode(response.code)
+      }
     }
     return response
+  }
+
+  private onMaintenanceCode(code: number) {
+    if (code === maintenanceCode && this.context.currentRoute() !== maintenanceRoute) this.maintenance()
   }
 
   private cancellable<T>(method: HttpMethod, path: string, body: unknown, query?: Query): CancellableRequest<T> {
@@ -136,7 +145,7 @@ export class ApiClient {
     const result = task.response.then((reply) => {
       const response = toApiResponse<T>(reply.data)
       // the lists that use this variant leave an invalid session to the plain calls around them
-      if (reply.statusCode >= 200 && reply.statusCode < 300 && response.code === maintenanceCode) this.maintenance()
+      if (reply.statusCode >= 200 && reply.statusCode < 300) this.onMaintenanceCode(response.code)
       return response
     })
     return { result, cancel: () => task.abort() }

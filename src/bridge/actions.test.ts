@@ -10,6 +10,7 @@ import { callbackScript, registerWebView } from './send-to-bundle'
 
 let app: TestApp
 let view: MemoryWebView
+let pageId: number
 
 beforeEach(async () => {
   app = createTestApp()
@@ -17,7 +18,8 @@ beforeEach(async () => {
   useUserStore().setLogined(true)
   await app.platform.pages.navigateTo({ url: '/pages/webview/webview?path=%2Fpages%2Ftop_up%2Ftop_up' })
   view = new MemoryWebView('http://127.0.0.1:8080/_doc/app-html/index.html')
-  registerWebView(app.platform.pages.getCurrentPages().at(-1)!.id, view)
+  pageId = app.platform.pages.getCurrentPages().at(-1)!.id
+  registerWebView(pageId, view)
 })
 
 /** the callbacks the bundle was called with, and their payloads */
@@ -29,7 +31,7 @@ function replies() {
 }
 
 async function post(...messages: unknown[]) {
-  await Promise.all(handleBatch(messages, createBridgeSession(() => ({ a: 1 }))))
+  await Promise.all(handleBatch(messages, createBridgeSession(pageId, () => ({ a: 1 }))))
   await flush()
 }
 
@@ -59,10 +61,13 @@ describe('message intake', () => {
     expect(replies().map((reply) => reply.callback)).toEqual(['onGetToken'])
   })
 
-  it('drops replies when the top page has no web view', async () => {
+  it('replies to the asking page under another page, and drops replies once its web view is gone', async () => {
     await app.platform.pages.navigateTo({ url: '/pages/diy/diy' })
     await post({ action: 'getToken' })
-    expect(view.evaluated).toEqual([])
+    expect(replies().map((reply) => reply.callback)).toEqual(['onGetToken'])
+    registerWebView(pageId, view)()
+    await post({ action: 'getSiteId' })
+    expect(replies().map((reply) => reply.callback)).toEqual(['onGetToken'])
   })
 
   it('writes replies as guarded calls of the bundle callbacks', () => {
@@ -149,7 +154,7 @@ describe('actions', () => {
 
 describe('payments', () => {
   it('answers one reply for a payment id seen twice', async () => {
-    const session = createBridgeSession(() => ({}))
+    const session = createBridgeSession(pageId, () => ({}))
     const message = { action: 'requestNativePayment', requestId: 'r1', key: 'wechatpay', orderInfo: {} }
     await Promise.all([...handleBatch([message], session), ...handleBatch([message], session)])
     await flush()

@@ -1,7 +1,7 @@
 import { usePlatform, type AudioPlayer } from '@/platform'
 import { useSettings } from '@/api/settings'
 import type { RoomRecord } from '@/api/wire-types'
-import { toWebviewPage } from '@/router/navigation'
+import { goBack, toWebviewPage } from '@/router/navigation'
 import { useBaseStore } from '@/store/base'
 import { useConfigStore } from '@/store/config'
 import { useLiveRoomStore } from '@/store/live-room'
@@ -16,7 +16,7 @@ import { getVideoPosterSource, saveVideo } from './device/video'
 import { getWechatCode, launchWechatMiniProgram, requestNativePayment, shareToWechat } from './device/wechat-payment'
 import { parseBatch, textField, type BridgeMessage } from './messages'
 import { RecentIds } from './payment-ids'
-import { sendToBundle } from './send-to-bundle'
+import { bundleFrameOf, type SendToBundle } from './send-to-bundle'
 
 const guideKey = 'hasCompletedBeginnerGuide'
 
@@ -59,12 +59,15 @@ export class BackgroundMusic {
 export interface BridgeSession {
   /** the parameters the page hands the bundle on "getParams" */
   params(): Record<string, unknown>
+  /** replies to the frame of the session's page, whatever page is on top by then */
+  readonly sendToBundle: SendToBundle
   readonly paymentIds: RecentIds
   readonly music: BackgroundMusic
 }
 
-export function createBridgeSession(params: () => Record<string, unknown>): BridgeSession {
-  return { params, paymentIds: new RecentIds(50), music: new BackgroundMusic() }
+/** The bridge state of one webview page, whose frame every reply of the session goes to. */
+export function createBridgeSession(pageId: number, params: () => Record<string, unknown>): BridgeSession {
+  return { params, sendToBundle: bundleFrameOf(pageId).sendToBundle, paymentIds: new RecentIds(50), music: new BackgroundMusic() }
 }
 
 type Handler = (message: BridgeMessage, session: BridgeSession) => unknown
@@ -76,62 +79,60 @@ const navigate = (operation: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchT
 
 /** What the shell does for each action of the bundle. */
 export const bridgeActions: Record<string, Handler> = {
-  getSystemInfo: () => sendToBundle('onGetSystemInfo', useBaseStore().systemInfo),
-  getAppVersionInfo: () => {
+  getSystemInfo: (_message, { sendToBundle }) => sendToBundle('onGetSystemInfo', useBaseStore().systemInfo),
+  getAppVersionInfo: (_message, { sendToBundle }) => {
     const info = useBaseStore().systemInfo
     sendToBundle('onGetAppVersionInfo', {
       versionName: info.appWgtVersion || info.appVersion,
       versionCode: Number(info.appVersionCode),
     })
   },
-  getToken: () => sendToBundle('onGetToken', readStoredToken()),
-  refreshBlackBox: () => {
+  getToken: (_message, { sendToBundle }) => sendToBundle('onGetToken', readStoredToken()),
+  refreshBlackBox: (_message, { sendToBundle }) => {
     const trustDevice = useTrustDeviceStore()
     trustDevice.refreshBlackBox()
     sendToBundle('onRefreshBlackBox', trustDevice.blackBox)
   },
-  syncBeginnerGuideCompleted: (message) => sendToBundle('onSyncBeginnerGuideCompleted', syncBeginnerGuide(message.completed)),
-  getWechatCode,
-  getParams: (_message, session) => sendToBundle('onGetParams', session.params()),
+  syncBeginnerGuideCompleted: (message, { sendToBundle }) => sendToBundle('onSyncBeginnerGuideCompleted', syncBeginnerGuide(message.completed)),
+  getWechatCode: (message, session) => getWechatCode(message, session.sendToBundle),
+  getParams: (_message, session) => session.sendToBundle('onGetParams', session.params()),
   navigateBack: (message) => {
     const delta = Number(message.delta)
-    return usePlatform()
-      .pages.navigateBack({ delta: delta > 0 ? delta : 1 })
-      .catch(() => {})
+    return goBack(delta > 0 ? delta : 1).catch(() => {})
   },
   navigateTo: navigate('navigateTo'),
   redirectTo: navigate('redirectTo'),
   reLaunch: navigate('reLaunch'),
   switchTab: navigate('switchTab'),
   toWebviewPage: (message) => toWebviewPage(textField(message, 'path'), textField(message, 'mode') || 'navigateTo'),
-  shareToWechat,
+  shareToWechat: (message, session) => shareToWechat(message, session.sendToBundle),
   launchWechatMiniProgram,
-  requestNativePayment: (message, session) => requestNativePayment(message, session.paymentIds),
+  requestNativePayment: (message, session) => requestNativePayment(message, session.paymentIds, session.sendToBundle),
   openURL: openUrl,
   setBackgroundMusicPlaying: (message, session) => session.music.setPlaying(message.playing === true),
-  triggerVideoPlay: async () => {
+  triggerVideoPlay: async (_message, { sendToBundle }) => {
     await usePlatform().network.getType().catch(() => undefined)
     sendToBundle('onNativeTriggerVideoPlay', null)
   },
-  saveImage,
-  downloadImage,
-  saveVideo,
-  getVideoPosterSource,
-  chooseImage,
-  chooseVideo,
-  getUserInfo: () => sendToBundle('onGetUserInfo', useUserStore().userInfo),
+  saveImage: (message, session) => saveImage(message, session.sendToBundle),
+  downloadImage: (message, session) => downloadImage(message, session.sendToBundle),
+  saveVideo: (message, session) => saveVideo(message, session.sendToBundle),
+  getVideoPosterSource: (message, session) => getVideoPosterSource(message, session.sendToBundle),
+  chooseImage: (message, session) => chooseImage(message, session.sendToBundle),
+  chooseVideo: (message, session) => chooseVideo(message, session.sendToBundle),
+  getUserInfo: (_message, { sendToBundle }) => sendToBundle('onGetUserInfo', useUserStore().userInfo),
   fetchUserInfo: () => useUserStore().fetchUserInfo().catch(() => {}),
   clearUserInfo: () => useUserStore().clearUserInfo(),
-  getSiteId: () => sendToBundle('onGetSiteId', String(useSettings().SITE_ID)),
-  getInitData: () => sendToBundle('onGetInitData', useBaseStore().initData),
-  getBasicConfig: () => sendToBundle('onGetBasicConfig', useBaseStore().basicConfig),
-  getIsReviewMode: () => sendToBundle('onGetIsReviewMode', useBaseStore().isReviewMode),
-  getIsAndroidReviewMode: () => sendToBundle('onGetIsAndroidReviewMode', useBaseStore().isAndroidReviewMode),
+  getSiteId: (_message, { sendToBundle }) => sendToBundle('onGetSiteId', String(useSettings().SITE_ID)),
+  getInitData: (_message, { sendToBundle }) => sendToBundle('onGetInitData', useBaseStore().initData),
+  getBasicConfig: (_message, { sendToBundle }) => sendToBundle('onGetBasicConfig', useBaseStore().basicConfig),
+  getIsReviewMode: (_message, { sendToBundle }) => sendToBundle('onGetIsReviewMode', useBaseStore().isReviewMode),
+  getIsAndroidReviewMode: (_message, { sendToBundle }) => sendToBundle('onGetIsAndroidReviewMode', useBaseStore().isAndroidReviewMode),
   setRoomInfo: (message) => {
     if (message.roomInfo && typeof message.roomInfo === 'object') useLiveRoomStore().setRoomInfo(message.roomInfo as RoomRecord)
   },
-  getRoomInfo: () => sendToBundle('onGetRoomInfo', useLiveRoomStore().roomInfo),
-  getPlayTypeList: async () => {
+  getRoomInfo: (_message, { sendToBundle }) => sendToBundle('onGetRoomInfo', useLiveRoomStore().roomInfo),
+  getPlayTypeList: async (_message, { sendToBundle }) => {
     const config = useConfigStore()
     try {
       if (!config.playTypeList.length) await config.fetchPlayTypeList()
@@ -140,7 +141,7 @@ export const bridgeActions: Record<string, Handler> = {
     }
     sendToBundle('onGetPlayTypeList', config.playTypeList)
   },
-  getBanners: async () => {
+  getBanners: async (_message, { sendToBundle }) => {
     const recharge = useRechargeStore()
     try {
       await recharge.fetchBanners()
@@ -149,9 +150,9 @@ export const bridgeActions: Record<string, Handler> = {
     }
     sendToBundle('onGetBanners', { top: recharge.topBanners, bottom: recharge.bottomBanners })
   },
-  openAppSettings,
-  getClipboardData,
-  previewImage,
+  openAppSettings: (_message, session) => openAppSettings(session.sendToBundle),
+  getClipboardData: (_message, session) => getClipboardData(session.sendToBundle),
+  previewImage: (message, session) => previewImage(message, session.sendToBundle),
 }
 
 /** Starts every message of a batch in order; each finishes on its own. */

@@ -1,4 +1,4 @@
-import { usePlatform, type WebViewHandle } from '@/platform'
+import type { WebViewHandle } from '@/platform'
 
 // The embedded web view of each webview page instance, by page id.
 const views = new Map<number, WebViewHandle>()
@@ -10,15 +10,13 @@ export function registerWebView(pageId: number, view: WebViewHandle): () => void
   }
 }
 
-/** the web view of the page on top, when that page has one */
-function topWebView(): WebViewHandle | undefined {
-  const top = usePlatform().pages.getCurrentPages().at(-1)
-  return top ? views.get(top.id) : undefined
-}
+/** Calls a global callback of the bundle with a JSON payload. */
+export type SendToBundle = (callback: string, payload?: unknown) => void
 
-/** Evaluates a script of the shell's own making in the top page's web view; dropped when there is none. */
-export function runInBundle(script: string): void {
-  topWebView()?.evaluate(script)
+export interface BundleFrame {
+  /** evaluates a script of the shell's own making in the frame */
+  run(script: string): void
+  sendToBundle: SendToBundle
 }
 
 /** "window.onX && window.onX(<json>)" */
@@ -26,7 +24,12 @@ export function callbackScript(callback: string, payload?: unknown): string {
   return `window.${callback} && window.${callback}(${JSON.stringify(payload ?? null)})`
 }
 
-/** Calls a global callback of the bundle in the top page's web view with a JSON payload. */
-export function sendToBundle(callback: string, payload?: unknown): void {
-  runInBundle(callbackScript(callback, payload))
+/**
+ * The frame of one webview page: whatever is on top by then, a reply goes
+ * to the frame that asked. Its web view is looked up anew for every script
+ * (it is created after the page); once the page has none, scripts are dropped.
+ */
+export function bundleFrameOf(pageId: number): BundleFrame {
+  const run = (script: string) => views.get(pageId)?.evaluate(script)
+  return { run, sendToBundle: (callback, payload) => run(callbackScript(callback, payload)) }
 }

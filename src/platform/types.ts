@@ -156,6 +156,14 @@ export interface FileSystemService {
   remove(options: { path: string }): Promise<void>
   /** moves a file or a directory; fails when the target exists */
   rename(options: { from: string; to: string }): Promise<void>
+  /**
+   * Puts the directory `from` in the place of the directory `to` in one
+   * atomic step, then deletes what `to` held (a missing `to` counts as
+   * empty). A reader of `to` finds the old tree or the new one, never none,
+   * and a crash at any moment leaves one of them complete at `to`. The web
+   * platform does this for folders directly under "_doc/".
+   */
+  replace(options: { from: string; to: string }): Promise<void>
   size(options: { path: string }): Promise<number>
   readFile(options: { path: string }): Promise<Uint8Array>
   writeFile(options: { path: string; data: Uint8Array }): Promise<void>
@@ -174,16 +182,45 @@ export interface ZipEntryInfo {
   size: number
 }
 
+/** What a file holds, cheaply told apart from what it should hold. */
+export interface FileChecksum {
+  size: number
+  /** CRC-32 of the bytes, as an unsigned number */
+  crc32: number
+}
+
+export interface ExtractResult {
+  files: number
+  bytes: number
+  /** every unpacked file by its path under the target */
+  checksums: Record<string, FileChecksum>
+}
+
 export interface ZipService {
   /** reads the central directory without inflating anything */
   listEntries(options: { path: string }): Promise<ZipEntryInfo[]>
-  /** unpacks every entry under `target`; off the main thread where the platform can */
-  extract(options: { path: string; target: string }): Promise<{ files: number; bytes: number }>
+  /**
+   * Unpacks every entry under `target`, off the main thread where the
+   * platform can. Fails, leaving whatever was written, on an unsafe entry or
+   * one whose bytes fail its CRC-32.
+   */
+  extract(options: { path: string; target: string }): Promise<ExtractResult>
 }
 
 export interface DigestService {
   /** lower-case hexadecimal MD5 of a file */
   md5File(options: { path: string }): Promise<string>
+  /** size and CRC-32 of each named file under `directory`, null for one that is missing */
+  checksums(options: { directory: string; names: string[] }): Promise<Record<string, FileChecksum | null>>
+}
+
+export interface LockService {
+  /**
+   * Runs `work` while holding the named lock, which every tab and worker of
+   * the app shares; callers wait their turn in order. The lock is released
+   * however `work` ends.
+   */
+  run<T>(name: string, work: () => Promise<T>): Promise<T>
 }
 
 // ---------------------------------------------------------------------------
@@ -258,8 +295,9 @@ export interface PageStack {
   /** The route table; set once at start, before the first navigation. */
   configure(options: { routes: PageRouteDefinition[]; entry: string; notFound?: string }): void
   /**
-   * Opens the page at the start URL: the mirrored location when it names a
-   * known page, the not-found page when it names another, else the entry page.
+   * Opens the stack the history's current entry holds (a reload restores
+   * every page), else the page its address names; an unknown page becomes
+   * the not-found page; nothing to open opens the entry page.
    */
   start(): void
   /** fails for an unknown route and for a tab page */
@@ -270,7 +308,7 @@ export interface PageStack {
   reLaunch(options: { url: string }): Promise<void>
   /** closes every page that is not a tab page and shows the tab page; fails for other pages */
   switchTab(options: { url: string }): Promise<void>
-  /** closes `delta` pages (at least 1), never the last one */
+  /** closes `delta` pages (at least 1), never the last one: a page alone stays */
   navigateBack(options?: { delta?: number }): Promise<void>
   /** the visible stack, bottom first (tab pages kept alive in the background are not in it) */
   getCurrentPages(): PageRecord[]
@@ -582,6 +620,7 @@ export interface Platform {
   readonly files: FileSystemService
   readonly zip: ZipService
   readonly digest: DigestService
+  readonly locks: LockService
   readonly webView: WebViewService
   readonly pages: PageStack
   readonly events: AppEventChannel

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import type { DeviceService } from '@/platform'
 import { useAppHtmlStore } from '@/store/app-html'
+import { useBaseStore } from '@/store/base'
 import { useUserStore } from '@/store/user'
 import { routeInterceptor } from './interceptor'
-import { currentRoute, jumpToLink, navigateDebounced, toWebviewPage } from './navigation'
+import { currentRoute, goBack, jumpToLink, navigateDebounced, toWebviewPage } from './navigation'
 import { isLoginRequired } from './routes'
 import { splitUrl } from '@/utils/url'
 
@@ -22,6 +23,22 @@ beforeEach(() => {
 })
 
 const login = () => useUserStore().setLogined(true)
+
+describe('goBack', () => {
+  it('closes the page on top when there is one below', async () => {
+    await app.platform.pages.navigateTo({ url: '/pages/diy/diy?id=3' })
+    await goBack()
+    expect(currentRoute()).toBe('pages/home/home')
+  })
+
+  it('takes a page alone on the stack, as a reload or a shared link leaves it, to the first tab', async () => {
+    useBaseStore().initData = { tabbar_list: [{ value: { list: [{ link: { url: 'pages/user/user' } }] } }] }
+    await app.platform.pages.reLaunch({ url: '/pages/webview/webview?path=%2Fpages%2Fpeople%2Fpeople' })
+    await goBack()
+    expect(currentRoute()).toBe('pages/user/user')
+    expect(app.platform.pages.getCurrentPages()).toHaveLength(1)
+  })
+})
 
 describe('jumpToLink', () => {
   it('pushes a tab page, then falls back to a tab switch', async () => {

@@ -2,6 +2,7 @@ import { usePlatform } from '@/platform'
 import { buildQueryString } from '@/api/query-string'
 import type { LinkTarget } from '@/api/wire-types'
 import { useAppHtmlStore } from '@/store/app-html'
+import { useBaseStore } from '@/store/base'
 import { useUserStore } from '@/store/user'
 import { findRoute } from './routes'
 import { isWebAddress, withLeadingSlash } from '@/utils/url'
@@ -18,6 +19,13 @@ export function currentRoute(): string {
 /** Opens the login page; `query` is appended as given ("?redirect=..."). */
 export function openLoginPage(query = ''): Promise<void> {
   return usePlatform().pages.navigateTo({ url: loginPath + query })
+}
+
+/** Goes back `delta` pages; a page alone on the stack (a reload, a shared link) goes to the first tab. */
+export function goBack(delta = 1): Promise<void> {
+  const pages = usePlatform().pages
+  if (pages.getCurrentPages().length > 1) return pages.navigateBack({ delta })
+  return useBaseStore().reLaunchToFirstTabbarItem()
 }
 
 /** Pushes `url`, falling back to a tab switch when it is a tab page. */

@@ -1,11 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, success, type TestApp } from '@/test/app'
-import { md5Of, zipOf, zipWithDuplicate, zipWithSymlink } from '@/test/zip'
-import { entryFile, recordKeys, useAppHtmlStore } from './app-html'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, restartStores, success, type TestApp } from '@/test/app'
+import { md5Of, zipOf, zipWithCorruptEntry, zipWithDuplicate, zipWithSymlink } from '@/test/zip'
+import { manifestName } from '@/utils/package-manifest'
+import { downloadPath } from '@/utils/html-package-files'
+import { entryFile, idleVerifyDelayMs, packageDir, recordKeys, stagingDir, useAppHtmlStore } from './app-html'
 
 let app: TestApp
 const pkgUrl = 'http://127.0.0.1:8080/bundle/app-html-2.zip'
 const entryUrl = 'http://127.0.0.1:8080/_doc/app-html/index.html'
+const remoteUrl = 'http://127.0.0.1:8080/wap/#/x'
+
+const oldFiles = { 'index.html': 'old', 'js/app.js': 'run(1)' }
+const newFiles = { 'index.html': '<h1>v2</h1>', 'js/app.js': 'run(2)' }
 
 async function announce(archive: Uint8Array, overrides: Record<string, unknown> = {}) {
   const info = { version_code: 2, pkg_md5: await md5Of(archive), pkg_url: pkgUrl, min_native_version: 0, ...overrides }
@@ -14,16 +20,29 @@ async function announce(archive: Uint8Array, overrides: Record<string, unknown> 
   return info
 }
 
-/** an installed version 1 with its records */
+const announcementLost = () => app.platform.http.fail('GET', '/api/app_html/newversion')
+
+/** version 1 installed by an earlier run, with its records */
 async function installOld() {
-  await app.platform.files.writeFile({ path: entryFile, data: new TextEncoder().encode('old') })
-  app.platform.plainStorage.setItem(recordKeys.md5, 'old-md5')
-  app.platform.plainStorage.setItem(recordKeys.version, '1')
-  app.platform.plainStorage.setItem(recordKeys.entryUrl, entryUrl)
+  const archive = zipOf(oldFiles)
+  const url = 'http://127.0.0.1:8080/bundle/app-html-1.zip'
+  app.platform.http.on('GET', '/api/app_html/newversion', success({ version_code: 1, pkg_md5: await md5Of(archive), pkg_url: url }))
+  app.platform.downloads.on(url, { body: archive })
+  await useAppHtmlStore().checkForUpdate()
+  app.platform.downloads.requested.length = 0
+  restartStores(app.platform)
 }
 
-const oldEntryText = async () => new TextDecoder().decode(await app.platform.files.readFile({ path: entryFile }))
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes)
+const oldEntryText = async () => text(await app.platform.files.readFile({ path: entryFile }))
 const records = () => Object.values(recordKeys).map((key) => app.platform.plainStorage.getItem(key))
+const write = (path: string, content: string) => app.platform.files.writeFile({ path, data: new TextEncoder().encode(content) })
+
+/** the package's files (without its manifest) as texts */
+function packageTexts(): Record<string, string> {
+  const names = app.platform.files.list(packageDir).filter((name) => name !== manifestName)
+  return Object.fromEntries(names.map((name) => [name, text(app.platform.files.files.get(`${packageDir}/${name}`)!)]))
+}
 
 beforeEach(() => {
   app = createTestApp()
@@ -31,39 +50,42 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
+afterEach(() => vi.useRealTimers())
+
 describe('checkForUpdate', () => {
   it('installs an announced package, records it and leaves no temporary files', async () => {
-    const archive = zipOf({ 'index.html': '<h1>v2</h1>', 'js/app.js': 'go()' })
+    const archive = zipOf(newFiles)
     const info = await announce(archive)
     const store = useAppHtmlStore()
     const checking = store.checkForUpdate()
     expect(store.isReady).toBe(false)
     expect(await checking).toBe(entryUrl)
-    expect(app.platform.files.list('_doc/app-html')).toEqual(['index.html', 'js/app.js'])
+    expect(packageTexts()).toEqual(newFiles)
     expect(records()).toEqual([info.pkg_md5, '2', entryUrl])
     expect(store).toMatchObject({ isReady: true, isChecking: false, isDownloading: false })
     expect(app.platform.files.list('_tmp')).toEqual([])
     expect(await app.platform.files.exists({ path: '_doc/app-html-staging' })).toBe(false)
   })
 
-  it('downloads nothing when the announcement matches and the entry is there', async () => {
-    const archive = zipOf({ 'index.html': 'v2' })
-    const info = await announce(archive)
-    await app.platform.files.writeFile({ path: entryFile, data: new Uint8Array([1]) })
-    app.platform.plainStorage.setItem(recordKeys.md5, info.pkg_md5)
-    app.platform.plainStorage.setItem(recordKeys.version, '2')
+  it('downloads nothing when the installed package is the announced one, and rewrites its records', async () => {
+    const info = await announce(zipOf(newFiles))
+    await useAppHtmlStore().checkForUpdate()
+    restartStores(app.platform)
+    app.platform.downloads.requested.length = 0
+    app.platform.plainStorage.removeItem(recordKeys.md5)
     expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
     expect(app.platform.downloads.requested).toEqual([])
     expect(records()).toEqual([info.pkg_md5, '2', entryUrl])
   })
 
   it('downloads again when the entry file was deleted', async () => {
-    const archive = zipOf({ 'index.html': 'v2' })
-    const info = await announce(archive)
-    app.platform.plainStorage.setItem(recordKeys.md5, info.pkg_md5)
-    app.platform.plainStorage.setItem(recordKeys.version, '2')
+    await announce(zipOf(newFiles))
     await useAppHtmlStore().checkForUpdate()
-    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
+    restartStores(app.platform)
+    await app.platform.files.remove({ path: entryFile })
+    await useAppHtmlStore().checkForUpdate()
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(2)
+    expect(packageTexts()).toEqual(newFiles)
   })
 
   it('keeps the package when the native version is below the minimum', async () => {
@@ -112,17 +134,19 @@ describe('a package that must not be installed', () => {
     ['a duplicate entry', () => announce(zipWithDuplicate())],
     ['a zip bomb', () => announce(zipOf({ 'index.html': 'v2', 'zeros.bin': new Uint8Array(4 * 1024 * 1024) }))],
     ['not an archive at all', () => announce(new TextEncoder().encode('<html>not a zip</html>'))],
+    ['an entry whose stored bytes fail its CRC-32', () => announce(zipWithCorruptEntry(newFiles, 'js/app.js'))],
+    ['an entry named like the manifest', () => announce(zipOf({ ...newFiles, [manifestName]: '{}' }))],
     ['an empty package address', () => announce(zipOf({ 'index.html': 'v2' }), { pkg_url: '' }), 'app html package url is empty'],
   ]
 
   it.each(refusals)('%s keeps the old package and its records', async (_name, script, message) => {
     await installOld()
+    const oldMd5 = app.platform.plainStorage.getItem(recordKeys.md5)
     await script()
     const store = useAppHtmlStore()
     expect(await store.checkForUpdate()).toBe(entryUrl)
-    expect(await oldEntryText()).toBe('old')
-    expect(app.platform.files.list('_doc/app-html')).toEqual(['index.html'])
-    expect(records()).toEqual(['old-md5', '1', entryUrl])
+    expect(packageTexts()).toEqual(oldFiles)
+    expect(records()).toEqual([oldMd5, '1', entryUrl])
     expect(app.platform.files.list('_tmp')).toEqual([])
     expect(await app.platform.files.exists({ path: '_doc/app-html-staging' })).toBe(false)
     expect(store.isReady).toBe(true)
@@ -136,6 +160,149 @@ describe('a package that must not be installed', () => {
     await announce(zipOf({ 'index.html': 'x'.repeat(101) }))
     expect(await useAppHtmlStore().checkForUpdate()).toBe('')
     expect(app.platform.files.list('_doc')).toEqual([])
+  })
+})
+
+describe('the swap', () => {
+  interface Step {
+    files: Map<string, Uint8Array>
+    directories: Set<string>
+    records: Map<string, string>
+  }
+
+  /** what the documents area and the records hold after every change, until `stop` */
+  function recordEveryStep(): { steps: Step[]; stop(): void } {
+    const steps: Step[] = []
+    let recording = true
+    const { files, plainStorage } = app.platform
+    const snapshot = () => {
+      if (recording) steps.push({ files: new Map(files.files), directories: new Set(files.directories), records: new Map(plainStorage.items) })
+    }
+    const watch = (target: object, names: string[]) => {
+      for (const name of names) {
+        const original = (target as Record<string, (...args: unknown[]) => unknown>)[name]
+        Object.defineProperty(target, name, {
+          configurable: true,
+          value: (...args: unknown[]) => {
+            const result = original.apply(target, args)
+            if (result instanceof Promise) return result.then((value: unknown) => (snapshot(), value))
+            snapshot()
+            return result
+          },
+        })
+      }
+    }
+    watch(files, ['writeFile', 'remove', 'rename', 'replace', 'makeDirectory'])
+    watch(plainStorage, ['setItem', 'removeItem'])
+    return { steps, stop: () => void (recording = false) }
+  }
+
+  it('never leaves the package address empty, and a crash at any step leaves a whole package its records describe', async () => {
+    await installOld()
+    await announce(zipOf(newFiles))
+    const { steps, stop } = recordEveryStep()
+    await useAppHtmlStore().checkForUpdate()
+    stop()
+    expect(steps.length).toBeGreaterThan(5)
+
+    for (const step of steps) {
+      const { files, plainStorage } = app.platform
+      files.files.clear()
+      for (const [name, data] of step.files) files.files.set(name, data)
+      files.directories.clear()
+      for (const name of step.directories) files.directories.add(name)
+      plainStorage.items.clear()
+      for (const [key, value] of step.records) plainStorage.items.set(key, value)
+      const whole = packageTexts()
+      expect([oldFiles, newFiles]).toContainEqual(whole)
+
+      // the next start, offline
+      restartStores(app.platform)
+      announcementLost()
+      expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
+      expect(records()[1]).toBe(whole['index.html'] === 'old' ? '1' : '2')
+      expect(packageTexts()).toEqual(whole)
+      expect(app.platform.files.list('_doc').filter((name) => !name.startsWith('app-html/'))).toEqual([])
+      expect(app.platform.files.list('_tmp')).toEqual([])
+      expect(await files.exists({ path: stagingDir })).toBe(false)
+    }
+  })
+
+  it('lets two tabs checking at once install the package once, whole', async () => {
+    await installOld()
+    await announce(zipOf(newFiles))
+    const first = useAppHtmlStore()
+    const second = useAppHtmlStore(restartStores(app.platform))
+    const urls = await Promise.all([first.checkForUpdate(), second.checkForUpdate()])
+    expect(urls).toEqual([entryUrl, entryUrl])
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
+    expect(packageTexts()).toEqual(newFiles)
+    expect(second.cachedVersionCode).toBe('2')
+    expect(await app.platform.files.exists({ path: stagingDir })).toBe(false)
+  })
+
+  it('sweeps what an interrupted install left and checks every file after it', async () => {
+    await installOld()
+    await write(`${stagingDir}/index.html`, 'half')
+    await write(downloadPath, 'half an archive')
+    await write(`${packageDir}/js/app.js`, 'garbage')
+    const info = await announce(zipOf(newFiles), { version_code: 1, pkg_url: pkgUrl })
+    app.platform.plainStorage.setItem(recordKeys.md5, info.pkg_md5)
+    expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
+    expect(packageTexts()).toEqual(newFiles)
+    expect(await app.platform.files.exists({ path: stagingDir })).toBe(false)
+    expect(await app.platform.files.exists({ path: downloadPath })).toBe(false)
+  })
+})
+
+describe('a damaged package', () => {
+  it.each([
+    ['a truncated entry file', () => write(entryFile, '<h1>v')],
+    ['a manifest that is not whole', () => write(`${packageDir}/${manifestName}`, '{"pkg_md5":"ab')],
+    ['no manifest, entry gone', () => app.platform.files.remove({ path: entryFile })],
+  ])('is installed again after %s, at the next check', async (_name, damage) => {
+    await announce(zipOf(newFiles))
+    await useAppHtmlStore().checkForUpdate()
+    restartStores(app.platform)
+    await damage()
+    expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(2)
+    expect(packageTexts()).toEqual(newFiles)
+  })
+
+  it('is given up for the remote copy while no new one can be fetched', async () => {
+    await installOld()
+    await write(entryFile, 'garbage')
+    announcementLost()
+    const store = useAppHtmlStore()
+    expect(await store.checkForUpdate()).toBe('')
+    expect(store.buildUrl('/x')).toBe(remoteUrl)
+    expect(records()).toEqual([null, null, null])
+  })
+
+  it('is found in idle time when a file other than the entry is damaged, and installed again', async () => {
+    vi.useFakeTimers()
+    await announce(zipOf(newFiles))
+    const store = useAppHtmlStore()
+    await store.checkForUpdate()
+    await write(`${packageDir}/js/app.js`, 'garbage')
+    await vi.advanceTimersByTimeAsync(idleVerifyDelayMs - 1)
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(packageTexts()).toEqual(newFiles))
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(2)
+    expect(store.localEntryUrl).toBe(entryUrl)
+  })
+
+  it('keeps a package installed before packages carried manifests while the announcement is lost', async () => {
+    await write(entryFile, 'old')
+    app.platform.plainStorage.setItem(recordKeys.md5, 'old-md5')
+    app.platform.plainStorage.setItem(recordKeys.version, '1')
+    app.platform.plainStorage.setItem(recordKeys.entryUrl, entryUrl)
+    announcementLost()
+    expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
+    expect(await oldEntryText()).toBe('old')
   })
 })
 
@@ -154,6 +321,16 @@ describe('URLs', () => {
     app = createTestApp({ env: { VITE_H5_REMOTE_BASE: 'https://h5.example.com/wap///' } })
     expect(useAppHtmlStore().buildUrl('pages/a')).toBe('https://h5.example.com/wap/#/pages/a')
   })
+
+  it.each(['https://evil.example/_doc/app-html/index.html', 'http://127.0.0.1:8080/dev/demo'])(
+    'does not trust a recorded entry address %s',
+    (recorded) => {
+      app.platform.plainStorage.setItem(recordKeys.entryUrl, recorded)
+      const store = useAppHtmlStore()
+      store.init()
+      expect(store.buildUrl('/x')).toBe(remoteUrl)
+    },
+  )
 
   it('has no local URL without a package', () => {
     expect(useAppHtmlStore().buildLocalUrl('/x')).toBe('')

@@ -6,8 +6,19 @@ import { fetchHtmlPackageVersion } from '@/api/endpoints/startup'
 import { useSettings } from '@/api/settings'
 import type { HtmlPackageInfo } from '@/api/wire-types'
 import { withLeadingSlash } from '@/utils/url'
-import { checkArchive } from '@/utils/archive-check'
 import { sharedRun } from '@/utils/shared-run'
+import {
+  entryFile,
+  inspectInstalled,
+  installLock,
+  installPackage,
+  packageDir,
+  sweepLeftovers,
+  type InstalledPackage,
+} from '@/utils/html-package-files'
+import type { PackageManifest } from '@/utils/package-manifest'
+
+export { entryFile, packageDir, stagingDir } from '@/utils/html-package-files'
 
 export const recordKeys = {
   md5: 'app_html_cached_md5',
@@ -15,12 +26,8 @@ export const recordKeys = {
   entryUrl: 'app_html_entry_url',
 } as const
 
-export const packageDir = '_doc/app-html'
-export const entryFile = `${packageDir}/index.html`
-/** a new package is unpacked and checked here before it replaces the old one */
-export const stagingDir = '_doc/app-html-staging'
-
-const downloadFailed = 'download app html package failed'
+/** after the first check of a run, every file of the package is checked once, out of the way */
+export const idleVerifyDelayMs = 5000
 
 /** The native version code: the runtime's, else the system information's, else 0. */
 function nativeVersionCode(): number {
@@ -34,7 +41,18 @@ function nativeVersionCode(): number {
   }
 }
 
-/** The web bundle unpacked on the device, and the checks that keep it current. */
+function nativeVersionAllows(info: HtmlPackageInfo): boolean {
+  const minimum = Number(info.min_native_version) || 0
+  if (minimum === 0) return true
+  const native = nativeVersionCode()
+  if (native !== 0 && native < minimum) {
+    console.log('[app-html] native version is lower than min_native_version')
+    return false
+  }
+  return true
+}
+
+/** The web bundle unpacked on the device, and the checks that keep it current and whole. */
 export const useAppHtmlStore = defineStore('app-html', () => {
   const pkgInfo = ref<HtmlPackageInfo | null>(null)
   const localEntryUrl = ref('')
@@ -44,6 +62,10 @@ export const useAppHtmlStore = defineStore('app-html', () => {
   const isDownloading = ref(false)
   const isReady = ref(false)
   let loaded = false
+  let swept = false
+  let idleVerifyScheduled = false
+  /** a check that finds this set looks at every file, not the entry alone */
+  let suspectDamage = false
 
   /** reads the records of the unpacked bundle, once per run */
   function init() {
@@ -52,7 +74,9 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     const storage = usePlatform().plainStorage
     cachedMd5.value = storage.getItem(recordKeys.md5) ?? ''
     cachedVersionCode.value = storage.getItem(recordKeys.version) ?? ''
-    localEntryUrl.value = storage.getItem(recordKeys.entryUrl) ?? ''
+    // a recorded address is only trusted when it is this app's own entry file
+    const recorded = storage.getItem(recordKeys.entryUrl) ?? ''
+    localEntryUrl.value = recorded === usePlatform().files.toLocalUrl(entryFile) ? recorded : ''
   }
 
   function writeRecords() {
@@ -62,79 +86,82 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     storage.setItem(recordKeys.entryUrl, localEntryUrl.value)
   }
 
-  /**
-   * Downloads, verifies and unpacks a package beside the one in use and swaps
-   * it in only when complete; any failure leaves the old package and its records.
-   */
+  /** the records describe the package its manifest describes */
+  function adopt(manifest: PackageManifest) {
+    cachedMd5.value = manifest.pkg_md5
+    cachedVersionCode.value = manifest.version_code
+    localEntryUrl.value = usePlatform().files.toLocalUrl(entryFile)
+    writeRecords()
+  }
+
+  /** no usable package: web screens come from the remote copy until one is installed */
+  function forget() {
+    cachedMd5.value = ''
+    cachedVersionCode.value = ''
+    localEntryUrl.value = ''
+    const storage = usePlatform().plainStorage
+    for (const key of Object.values(recordKeys)) storage.removeItem(key)
+  }
+
+  /** Brings the records in line with what is installed; answers what that is. */
+  async function reconcile(): Promise<InstalledPackage> {
+    // leftovers mean a run ended mid-install, which could have hurt any file
+    const interrupted = swept ? false : await sweepLeftovers()
+    swept = true
+    const installed = await inspectInstalled(interrupted || suspectDamage ? 'all' : 'entry')
+    suspectDamage = false
+    if (installed.state === 'sound') adopt(installed.manifest)
+    else if (installed.state === 'damaged') forget()
+    else if (localEntryUrl.value && !(await usePlatform().files.exists({ path: entryFile }))) forget()
+    return installed
+  }
+
   async function install(info: HtmlPackageInfo): Promise<void> {
-    const { files, zip, digest, http } = usePlatform()
     const settings = useSettings()
     isDownloading.value = true
-    const download = await http.download({ url: info.pkg_url }).catch(() => ({ statusCode: 0, filePath: '' }))
-    if (download.statusCode !== 200 || !download.filePath) throw new Error(downloadFailed)
+    const manifest = await installPackage(info, {
+      maxEntries: settings.BUNDLE_MAX_ENTRIES,
+      maxBytes: settings.BUNDLE_MAX_BYTES,
+      maxRatio: settings.BUNDLE_MAX_RATIO,
+    })
+    adopt(manifest)
+  }
+
+  async function checkUnderLock(info: HtmlPackageInfo | undefined): Promise<string> {
+    const installed = await reconcile()
+    if (!info) return localEntryUrl.value
+    const current =
+      installed.state === 'sound' &&
+      installed.manifest.pkg_md5 === String(info.pkg_md5 ?? '') &&
+      installed.manifest.version_code === String(info.version_code ?? '')
+    if (current) return localEntryUrl.value
+    if (!info.pkg_url) throw new Error('app html package url is empty')
+    await install(info)
+    return localEntryUrl.value
+  }
+
+  /** the announced package this app may install, if the server named one */
+  async function announcement(): Promise<HtmlPackageInfo | undefined> {
+    let response
     try {
-      const actual = await digest.md5File({ path: download.filePath })
-      if (actual.toLowerCase() !== String(info.pkg_md5).toLowerCase()) throw new Error(downloadFailed)
-      const verdict = checkArchive(await zip.listEntries({ path: download.filePath }), {
-        maxEntries: settings.BUNDLE_MAX_ENTRIES,
-        maxBytes: settings.BUNDLE_MAX_BYTES,
-        maxRatio: settings.BUNDLE_MAX_RATIO,
-      })
-      if (!verdict.ok) {
-        console.warn('[app-html] archive refused:', verdict.reason)
-        throw new Error(downloadFailed)
-      }
-      await files.remove({ path: stagingDir })
-      try {
-        await zip.extract({ path: download.filePath, target: stagingDir })
-        if (!(await files.exists({ path: `${stagingDir}/index.html` }))) {
-          throw new Error('app html entry index.html not found')
-        }
-        await files.remove({ path: packageDir })
-        await files.rename({ from: stagingDir, to: packageDir })
-      } finally {
-        await files.remove({ path: stagingDir }).catch(() => {})
-      }
-    } finally {
-      await files.remove({ path: download.filePath }).catch(() => {})
+      response = await fetchHtmlPackageVersion()
+    } catch (error) {
+      console.warn('[app-html] check update failed:', error)
+      return undefined
     }
-    if (!(await files.exists({ path: entryFile }))) throw new Error('app html entry index.html not found')
+    if (!isSuccess(response)) return undefined
+    pkgInfo.value = response.data
+    return nativeVersionAllows(response.data) ? response.data : undefined
   }
 
   async function runCheck(): Promise<string> {
     isReady.value = false
     isChecking.value = true
     try {
-      const response = await fetchHtmlPackageVersion()
-      if (!isSuccess(response)) return localEntryUrl.value
-      const info = response.data
-      pkgInfo.value = info
-
-      const minimum = Number(info.min_native_version) || 0
-      if (minimum !== 0) {
-        const native = nativeVersionCode()
-        if (native !== 0 && native < minimum) {
-          console.log('[app-html] native version is lower than min_native_version')
-          return localEntryUrl.value
-        }
-      }
-
-      const { files } = usePlatform()
-      const version = String(info.version_code ?? '')
-      const md5 = String(info.pkg_md5 ?? '')
-      if (cachedMd5.value === md5 && cachedVersionCode.value === version && (await files.exists({ path: entryFile }))) {
-        localEntryUrl.value = files.toLocalUrl(entryFile)
-        writeRecords()
-        return localEntryUrl.value
-      }
-      if (!info.pkg_url) throw new Error('app html package url is empty')
-
-      await install(info)
-      cachedMd5.value = md5
-      cachedVersionCode.value = version
-      localEntryUrl.value = files.toLocalUrl(entryFile)
-      writeRecords()
-      return localEntryUrl.value
+      const info = await announcement()
+      const url = await usePlatform().locks.run(installLock, () => checkUnderLock(info))
+      scheduleIdleVerify()
+      return url
     } catch (error) {
       console.warn('[app-html] check update failed:', error)
       return localEntryUrl.value
@@ -145,6 +172,24 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     }
   }
   const sharedCheck = sharedRun(runCheck)
+
+  /** once a run, every file against the manifest; a damaged package is repaired by a new check */
+  function scheduleIdleVerify() {
+    if (idleVerifyScheduled || !localEntryUrl.value) return
+    idleVerifyScheduled = true
+    const platform = usePlatform()
+    setTimeout(() => {
+      // the package checked is the one this store installed
+      if (usePlatform() !== platform) return
+      void inspectInstalled('all')
+        .then((installed) => {
+          if (installed.state !== 'damaged') return
+          suspectDamage = true
+          return checkForUpdate()
+        })
+        .catch((error: unknown) => console.warn('[app-html] package check failed:', error))
+    }, idleVerifyDelayMs)
+  }
 
   /** The local entry URL valid after the check; overlapping calls share one check. */
   function checkForUpdate(): Promise<string> {
@@ -166,17 +211,28 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     return `${useSettings().H5_REMOTE_BASE.replace(/\/+$/, '')}/#${withLeadingSlash(route)}`
   }
 
+  /** Whether an address lies in the installed package or under the remote copy's base. */
+  function isBundleAddress(address: string): boolean {
+    let url: URL
+    try {
+      url = new URL(address)
+    } catch {
+      return false
+    }
+    const local = new URL(usePlatform().files.toLocalUrl(packageDir))
+    if (url.origin === local.origin && url.pathname.startsWith(`${local.pathname}/`)) return true
+    const remote = useSettings().H5_REMOTE_BASE.replace(/\/+$/, '')
+    return address.startsWith(`${remote}/`)
+  }
+
   async function clearCache() {
-    await usePlatform()
-      .files.remove({ path: packageDir })
+    const platform = usePlatform()
+    await platform.locks
+      .run(installLock, () => platform.files.remove({ path: packageDir }))
       .catch(() => {})
     pkgInfo.value = null
-    localEntryUrl.value = ''
-    cachedMd5.value = ''
-    cachedVersionCode.value = ''
+    forget()
     isReady.value = false
-    const storage = usePlatform().plainStorage
-    for (const key of Object.values(recordKeys)) storage.removeItem(key)
   }
 
   return {
@@ -191,6 +247,7 @@ export const useAppHtmlStore = defineStore('app-html', () => {
     checkForUpdate,
     buildLocalUrl,
     buildUrl,
+    isBundleAddress,
     clearCache,
   }
 })

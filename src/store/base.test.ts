@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, restartStores, success, flush, type TestApp } from '@/test/app'
 import { useBaseStore } from './base'
 import { loginBackgroundFrom, useConfigStore } from './config'
@@ -45,17 +45,58 @@ describe('reLaunchToFirstTabbarItem', () => {
 })
 
 describe('fetchInit', () => {
-  it('keeps the stored tab bar and turns ready when the fetch fails at a warm start', async () => {
+  it('keeps the stored tab bar ready to draw while it refreshes and after the refresh failed at a warm start', async () => {
     useBaseStore().initData = tabbarWithFirstLink('/pages/user/user')
     await flush()
     restartStores(app.platform)
     app.platform.http.fail('GET', '/api/init')
     const base = useBaseStore()
     const fetching = base.fetchInit()
-    expect(base.isInitReady).toBe(false)
+    expect(base.isInitReady).toBe(true)
     await expect(fetching).rejects.toBeTruthy()
     expect(base.isInitReady).toBe(true)
     expect(base.firstTabLink).toBe('/pages/user/user')
+  })
+
+  it('is not ready while the first fetch of a first start runs', async () => {
+    app.platform.http.hold('GET', '/api/init')
+    const base = useBaseStore()
+    const fetching = base.fetchInit()
+    expect(base.isInitReady).toBe(false)
+    app.platform.http.held[0].reply(success(tabbarWithFirstLink('/pages/user/user')))
+    await expect(fetching).resolves.toBe(true)
+    expect(base.isInitReady).toBe(true)
+  })
+
+  const http500 = { status: 500, body: 'Internal Server Error' }
+  const answer = (code: number, data: unknown) => ({ body: { code, msg: '', data } })
+
+  it.each([
+    ['an HTTP 500', http500],
+    ['a refusal', answer(0, {})],
+    ['no data', answer(1, null)],
+    ['a text as data', answer(1, '<html></html>')],
+    ['a list as data', answer(1, [1, 2])],
+    ['a tab bar that is no list', answer(1, { tabbar_list: 'home' })],
+  ])('counts %s from /api/init as a failure and keeps the stored data', async (_name, reply) => {
+    const base = useBaseStore()
+    const stored = tabbarWithFirstLink('/pages/user/user')
+    base.initData = stored
+    app.platform.http.on('GET', '/api/init', reply)
+    await expect(base.fetchInit()).resolves.toBe(false)
+    expect(base.initData).toEqual(stored)
+  })
+
+  it.each([
+    ['an HTTP 500', http500],
+    ['no data', answer(1, null)],
+    ['a text as data', answer(1, 'x')],
+  ])('counts %s from the basic configuration as a failure and keeps the stored one', async (_name, reply) => {
+    const base = useBaseStore()
+    base.basicConfig = { site_name: 'old' }
+    app.platform.http.on('GET', '/api/kx_doll/basic_config', reply)
+    await expect(base.fetchBasicConfig()).resolves.toBe(false)
+    expect(base.basicConfig).toEqual({ site_name: 'old' })
   })
 
   it('keeps the previous data when the server refuses', async () => {
@@ -65,6 +106,31 @@ describe('fetchInit', () => {
     await base.fetchBasicConfig()
     expect(base.basicConfig).toEqual({ site_name: 'old' })
     expect(base.isBasicConfigReady).toBe(true)
+  })
+})
+
+describe('loadSiteData', () => {
+  it('asks again after growing waits for what failed, at once when told to, and stops once both arrived', async () => {
+    vi.useFakeTimers()
+    app.platform.http.fail('GET', '/api/init').ok('GET', '/api/kx_doll/basic_config', { site_name: 'x' })
+    const base = useBaseStore()
+    const asked = () => app.platform.http.requestsTo('/api/init').length
+    await base.loadSiteData()
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(asked()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked()).toBe(3)
+
+    app.platform.http.ok('GET', '/api/init', tabbarWithFirstLink('/pages/user/user'))
+    await base.retrySiteData()
+    expect(asked()).toBe(4)
+    expect(base.firstTabLink).toBe('/pages/user/user')
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(asked()).toBe(4)
+    expect(app.platform.http.requestsTo('/api/kx_doll/basic_config')).toHaveLength(1)
   })
 })
 

@@ -3,8 +3,10 @@ import { computed, ref } from 'vue'
 import { usePlatform, type SystemInfo } from '@/platform'
 import { isSuccess } from '@/api/envelope'
 import * as startup from '@/api/endpoints/startup'
+import { isBasicConfig, isInitData } from '@/api/wire-shapes'
 import type { BasicConfig, InitData, TabbarGroup } from '@/api/wire-types'
 import { tabbarAssetCache } from '@/utils/asset-cache'
+import { createRetryLoop } from '@/utils/retry'
 
 export type StoredSystemInfo = Partial<SystemInfo> & { platform: string; statusBarHeight: number }
 
@@ -49,27 +51,55 @@ export const useBaseStore = defineStore(
     const isReviewMode = computed(() => isIos.value && reviewMatch.value)
     const isAndroidReviewMode = computed(() => isAndroid.value && reviewMatch.value)
 
-    async function fetchInit() {
-      isInitReady.value = false
+    /** Whether good init data arrived; an answer of the wrong shape is a failure and keeps the stored data. */
+    async function fetchInit(): Promise<boolean> {
+      // data kept from an earlier run still draws the app while it is refreshed
+      isInitReady.value = !!initData.value
       try {
         const response = await startup.fetchInit()
-        if (isSuccess(response)) {
-          initData.value = response.data
-          cacheTabbarIcons(response.data)
-        }
+        if (!isSuccess(response) || !isInitData(response.data)) return false
+        initData.value = response.data
+        cacheTabbarIcons(response.data)
+        return true
       } finally {
         isInitReady.value = true
       }
     }
 
-    async function fetchBasicConfig() {
-      isBasicConfigReady.value = false
+    async function fetchBasicConfig(): Promise<boolean> {
+      isBasicConfigReady.value = !!basicConfig.value
       try {
         const response = await startup.fetchBasicConfig()
-        if (isSuccess(response)) basicConfig.value = response.data
+        if (!isSuccess(response) || !isBasicConfig(response.data)) return false
+        basicConfig.value = response.data
+        return true
       } finally {
         isBasicConfigReady.value = true
       }
+    }
+
+    // what arrived in this run; the stored copies may be from an earlier one
+    let initArrived = false
+    let basicConfigArrived = false
+    const siteDataLoop = createRetryLoop(async () => {
+      const quietly = (fetch: () => Promise<boolean>) => fetch().catch(() => false)
+      const [init, basic] = await Promise.all([
+        initArrived || quietly(fetchInit),
+        basicConfigArrived || quietly(fetchBasicConfig),
+      ])
+      initArrived = init
+      basicConfigArrived = basic
+      return init && basic
+    })
+
+    /** Fetches the init data and basic configuration, and keeps retrying what failed until both arrived. */
+    function loadSiteData(): Promise<void> {
+      return siteDataLoop.start()
+    }
+
+    /** Retries at once what has not arrived yet (the network came back, the person asked). */
+    function retrySiteData(): Promise<void> {
+      return siteDataLoop.retryNow()
     }
 
     function refreshSystemInfo() {
@@ -148,6 +178,8 @@ export const useBaseStore = defineStore(
       isAndroidReviewMode,
       fetchInit,
       fetchBasicConfig,
+      loadSiteData,
+      retrySiteData,
       refreshSystemInfo,
       cacheTabbarIcons,
       getCachedTabbarIcon,

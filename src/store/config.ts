@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { isSuccess } from '@/api/envelope'
 import * as startup from '@/api/endpoints/startup'
 import type { PlayType, RoomCategory } from '@/api/wire-types'
+import { sharedRun } from '@/utils/shared-run'
 
 /**
  * The login background value: a record's `bg_url`, the JSON text of one, or
@@ -42,13 +43,14 @@ export const useConfigStore = defineStore(
       if (isSuccess(response) && Array.isArray(response.data)) playTypeList.value = response.data
     }
 
-    async function fetchRoomCategoryList() {
+    /** Whether a category list arrived; overlapping calls share one request. */
+    const fetchRoomCategoryList = sharedRun(async () => {
       const response = await startup.fetchRoomCategories()
-      if (isSuccess(response) && Array.isArray(response.data)) {
-        roomCategoryList.value = response.data
-        roomCategoryInitialed.value = true
-      }
-    }
+      if (!isSuccess(response) || !Array.isArray(response.data)) return false
+      roomCategoryList.value = response.data
+      roomCategoryInitialed.value = true
+      return true
+    })
 
     async function fetchLoginBackground() {
       const response = await startup.fetchLoginBackground()

@@ -136,6 +136,21 @@ describe('pushes', () => {
     expect(useUserStore().userInfo).toEqual({ balance: '9.00' })
   })
 
+  it('turns a burst of balance changes into one member fetch and one more for those that came during it', async () => {
+    const memberPath = '/api/kx_doll/member'
+    app.platform.http.hold('GET', memberPath)
+    const { socket } = openChannel()
+    for (let i = 0; i < 50; i++) socket.receive({ event: 'push', data: { action: 'balance_change_push' } })
+    expect(app.platform.http.requestsTo(memberPath)).toHaveLength(1)
+    app.platform.http.held[0].reply(success({ balance: '1.00' }))
+    await flush()
+    expect(app.platform.http.requestsTo(memberPath)).toHaveLength(2)
+    app.platform.http.held[1].reply(success({ balance: '50.00' }))
+    await flush()
+    expect(app.platform.http.requestsTo(memberPath)).toHaveLength(2)
+    expect(useUserStore().userInfo).toEqual({ balance: '50.00' })
+  })
+
   it.each([
     ['no data', { event: 'push' }],
     ['a pong', { event: 'pong', data: {} }],
@@ -158,6 +173,42 @@ describe('pushes', () => {
   })
 })
 
+describe('sessions', () => {
+  const openSockets = () => app.platform.socket.connections.filter((socket) => socket.state !== 'closed')
+
+  it('closes the channel on logout and keeps it closed', () => {
+    const { channel, socket } = openChannel()
+    useUserStore().clearUserInfo()
+    expect(socket.state).toBe('closed')
+    expect(channel.connected).toBe(false)
+    vi.advanceTimersByTime(20000)
+    channel.ensureConnected()
+    expect(app.platform.socket.connections).toHaveLength(1)
+  })
+
+  it.each([
+    ['after a logout', () => useUserStore().clearUserInfo()],
+    ['over the channel of the earlier session', () => {}],
+    ['while the earlier session waits to reconnect', () => app.platform.socket.last()!.drop()],
+  ])('a login %s ends with one socket, logged in as the new member', async (_name, between) => {
+    app.platform.http.on('GET', '/api/kx_doll/member', success({ nickname: '新' }))
+    openChannel()
+    between()
+    await useUserStore().completeLogin({ token: 'new' })
+    vi.advanceTimersByTime(5000)
+    const [socket] = openSockets()
+    expect(openSockets()).toHaveLength(1)
+    socket.open()
+    expect(socket.sentFrames()).toEqual([{ event: 'login', user_token: 'new' }])
+  })
+
+  it('keeps the socket of the same session when connect is asked again', () => {
+    const { channel, socket } = openChannel()
+    channel.connect()
+    expect(app.platform.socket.connections).toEqual([socket])
+  })
+})
+
 describe('kick', () => {
   it('shows the text, stops for good and keeps the session; a new connect starts again', () => {
     const user = useUserStore()
@@ -175,5 +226,15 @@ describe('kick', () => {
     channel.connect()
     expect(app.platform.socket.connections).toHaveLength(2)
     expect(channel.stopped).toBe(false)
+  })
+
+  it.each([
+    ['a record', { text: '下线' }],
+    ['nothing', undefined],
+    ['blanks', '  '],
+  ])('shows a readable text when the message is %s', (_name, message) => {
+    const { socket } = openChannel()
+    socket.receive({ event: 'system', message, data: { action: 'kicked' } })
+    expect(app.platform.ui.toasts.at(-1)?.title).toBe('您的账号已在其他设备登录')
   })
 })

@@ -8,6 +8,7 @@ import { useUserStore } from './user'
 
 const heartbeatMs = 15000
 const reconnectMs = 2000
+const kickedText = '您的账号已在其他设备登录'
 
 /** "https://host" → "wss://host/push" */
 export function pushChannelUrl(serverBaseUrl: string): string {
@@ -31,6 +32,8 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
   const reconnecting = ref(false)
   const stopped = ref(false)
   let socket: SocketConnection | undefined
+  /** the session token the current socket logs in with */
+  let socketToken = ''
   let heartbeatTimer: ReturnType<typeof setInterval> | undefined
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -66,8 +69,12 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
     }, reconnectMs)
   }
 
-  function stop() {
-    stopped.value = true
+  /**
+   * Closes the channel of a session that ended (logout, rejected session)
+   * and forgets every timer; events of the closed socket are ignored. The
+   * next login connects again.
+   */
+  function disconnect() {
     connected.value = false
     stopHeartbeat()
     cancelReconnect()
@@ -75,6 +82,31 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
     const current = socket
     socket = undefined
     current?.close()
+  }
+
+  /** after a kick: no ping, no send, no reconnection until the next `connect` */
+  function stop() {
+    stopped.value = true
+    disconnect()
+  }
+
+  // a burst of balance pushes costs one member fetch, and one more for what came during it
+  let memberFetch: Promise<void> | undefined
+  let memberFetchAgain = false
+  function refreshMember() {
+    if (memberFetch) {
+      memberFetchAgain = true
+      return
+    }
+    memberFetch = useUserStore()
+      .fetchUserInfo()
+      .catch(() => {})
+      .finally(() => {
+        memberFetch = undefined
+        if (!memberFetchAgain) return
+        memberFetchAgain = false
+        refreshMember()
+      })
   }
 
   function handleFrame(text: string) {
@@ -88,7 +120,8 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
     if (!frame || typeof frame !== 'object' || !frame.data || typeof frame.data !== 'object') return
     const { data } = frame
     if (frame.event === 'system' && data.action === 'kicked') {
-      usePlatform().ui.showToast({ title: String(frame.message ?? ''), icon: 'none', duration: 1000 })
+      const text = typeof frame.message === 'string' && frame.message.trim() ? frame.message : kickedText
+      usePlatform().ui.showToast({ title: text, icon: 'none', duration: 1000 })
       stop()
       return
     }
@@ -99,7 +132,7 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
       const home = useHomeStore()
       for (const id of ids) home.updateRoomFree(id, free)
     } else if (data.action === 'balance_change_push') {
-      void useUserStore().fetchUserInfo().catch(() => {})
+      refreshMember()
     } else if (data.action === 'kefu_unread') {
       console.log('[GlobalWS] 收到客服未读消息:', data)
       if (data.kefu_id === undefined || data.kefu_id === null) return
@@ -110,9 +143,16 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
     }
   }
 
-  /** Opens the channel unless a socket exists; `onStarted` runs once the platform started the request. */
+  /**
+   * Opens the channel for the stored session; `onStarted` runs once the
+   * platform started the request. A socket of this session is kept; one of
+   * an earlier session (another token) is closed and replaced.
+   */
   function connect(onStarted?: () => void) {
-    if (socket) return
+    const token = readStoredToken()
+    if (socket && socketToken === token) return
+    if (socket) disconnect()
+    cancelReconnect()
     stopped.value = false
     let current: SocketConnection
     try {
@@ -122,6 +162,7 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
       return
     }
     socket = current
+    socketToken = token
     // events of a socket that is no longer current are ignored
     current.addListener('open', () => {
       if (socket !== current) return
@@ -129,7 +170,7 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
       connected.value = true
       reconnecting.value = false
       usePlatform().ui.hideLoading()
-      send({ event: 'login', user_token: readStoredToken() })
+      send({ event: 'login', user_token: socketToken })
       startHeartbeat()
     })
     current.addListener('message', (text) => {
@@ -156,5 +197,5 @@ export const useGlobalWsStore = defineStore('global-websocket', () => {
     if (!socket && reconnectTimer === undefined) connect()
   }
 
-  return { connected, reconnecting, stopped, connect, ensureConnected }
+  return { connected, reconnecting, stopped, connect, ensureConnected, disconnect }
 })

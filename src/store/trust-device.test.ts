@@ -48,6 +48,19 @@ describe('initTrustDevice', () => {
     expect(store.blackBox).toBe('')
   })
 
+  it.each([
+    ['its start', { start: () => { throw new Error('sdk start') }, getBlackBox: () => 'x' }, false, ''],
+    ['its black box', { start: () => {}, getBlackBox: () => { throw new Error('sdk box') } }, true, ''],
+  ])('logs and goes on when %s throws', (_name, plugin, initialized, box) => {
+    app.platform.trustDevicePlugin = plugin
+    const store = useTrustDeviceStore()
+    expect(() => store.initTrustDevice()).not.toThrow()
+    expect(store.initialized).toBe(initialized)
+    expect(store.blackBox).toBe(box)
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[trust-device\]/), expect.any(Error))
+    expect(() => store.refreshBlackBox()).not.toThrow()
+  })
+
   it('does nothing outside the native app', () => {
     app = createTestApp({ system: { runtime: 'web' } })
     const start = vi.fn()

@@ -17,10 +17,16 @@ export const useTrustDeviceStore = defineStore('trustDevice', () => {
   const initialized = ref(false)
 
   function readBlackBox(getBlackBox: () => string | null | undefined) {
-    const value = getBlackBox()
-    blackBox.value = typeof value === 'string' ? value : ''
+    try {
+      const value = getBlackBox()
+      blackBox.value = typeof value === 'string' ? value : ''
+    } catch (error) {
+      // requests then carry the box they had, or none
+      console.warn('[trust-device] black box unavailable:', error)
+    }
   }
 
+  // the SDK failing leaves the app without a black box, never without its launch
   function initTrustDevice() {
     if (!isNativeApp() || initialized.value) return
     const plugin = usePlatform().plugins.trustDevice()
@@ -28,7 +34,12 @@ export const useTrustDeviceStore = defineStore('trustDevice', () => {
       console.warn(unavailable)
       return
     }
-    plugin.start({ partner: 'claw', country: 'cn', appName: appName.value, appKey, debug: false })
+    try {
+      plugin.start({ partner: 'claw', country: 'cn', appName: appName.value, appKey, debug: false })
+    } catch (error) {
+      console.warn('[trust-device] start failed:', error)
+      return
+    }
     usePlatform().plainStorage.setItem('dataConsent', '1')
     readBlackBox(plugin.getBlackBox)
     initialized.value = true

@@ -71,6 +71,40 @@ describe('fetchUserInfo', () => {
   })
 })
 
+describe('completeLogin', () => {
+  const answers = (member: { body: unknown }) => {
+    app.platform.http
+      .on('GET', '/api/kx_doll/member', member)
+      .on('GET', '/api/member/notice/getInfo', success({ total: 1 }))
+      .on('GET', '/api/kx_doll/kefu/kefu/all_unread', success({ unread: 2 }))
+  }
+
+  it('stores the session, connects the channel as the member, then fetches the record and the counters', async () => {
+    answers(success({ nickname: '小莫' }))
+    const user = useUserStore()
+    const record = await user.completeLogin({ token: 'new', expires_time: 1700000000 }, { shareWithWebView: true })
+    await flush()
+    expect(record).toEqual({ nickname: '小莫' })
+    expect(user.isLogined).toBe(true)
+    expect(app.platform.storage.get('token')).toBe('new')
+    expect(app.platform.storage.get('expires_time')).toBe(1700000000)
+    expect(app.platform.plainStorage.getItem('token')).toBe('new')
+    expect(app.platform.socket.connections).toHaveLength(1)
+    expect([user.messageInfo, user.kefuUnreadCount]).toEqual([{ total: 1 }, 2])
+  })
+
+  it('answers null, not the record of an earlier member, when the fetch fails; the session stays', async () => {
+    answers({ body: { code: 0, msg: 'no', data: null } })
+    app.platform.storage.set('token', 'old')
+    const user = useUserStore()
+    user.setUserInfo({ nickname: 'old member' })
+    expect(await user.completeLogin({ token: 'new' })).toBeNull()
+    expect(user.isLogined).toBe(true)
+    expect(app.platform.storage.get('expires_time')).toBeUndefined()
+    expect(app.platform.plainStorage.getItem('token')).toBeNull()
+  })
+})
+
 describe('clearUserInfo', () => {
   it('ends the session but keeps the consent, the bind data and the expiry', async () => {
     const user = useUserStore()

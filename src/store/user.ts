@@ -1,16 +1,23 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { usePlatform } from '@/platform'
+import { usePlatform, type JsonValue } from '@/platform'
 import { isSuccess } from '@/api/envelope'
 import * as account from '@/api/endpoints/account'
 import type { MemberRecord } from '@/api/wire-types'
 import { sharedRun } from '@/utils/shared-run'
+import { useGlobalWsStore } from './global-ws'
 
 export interface WechatBindData {
   openid: string
   unionid: string
   nickname: string
   avatar: string
+}
+
+/** What a login answer hands the session: the token and, when the server gives one, its expiry. */
+export interface LoginSession {
+  token: string
+  expires_time?: JsonValue
 }
 
 export const useUserStore = defineStore(
@@ -62,6 +69,30 @@ export const useUserStore = defineStore(
       unreadMap.value = { ...unreadMap.value, [id]: Math.max(0, value) }
     }
 
+    /**
+     * Completes a login of any kind, once its answer carried a token: stores
+     * "token" (and "expires_time" when given; with `shareWithWebView` also the
+     * copy in the plain string storage), marks the session logged in, connects
+     * the push channel as this member (a channel of an earlier session is
+     * replaced), fetches the member record, then the counters without waiting.
+     * Resolves with the member record, or null when it could not be fetched;
+     * where to go next is the login page's.
+     */
+    async function completeLogin(session: LoginSession, options: { shareWithWebView?: boolean } = {}): Promise<MemberRecord | null> {
+      const platform = usePlatform()
+      // another member's record must not stand in for this one's
+      if (platform.storage.get('token') !== session.token) userInfo.value = null
+      platform.storage.set('token', session.token)
+      if (session.expires_time !== undefined) platform.storage.set('expires_time', session.expires_time)
+      if (options.shareWithWebView) platform.plainStorage.setItem('token', session.token)
+      isLogined.value = true
+      useGlobalWsStore().connect()
+      await fetchUserInfo().catch(() => {})
+      void Promise.allSettled([fetchNoticeInfo(), fetchKefuAllUnread()])
+      return userInfo.value
+    }
+
+    /** Ends the session (logout, or a rejected token): member data, counters, token and the push channel. */
     function clearUserInfo() {
       userInfo.value = null
       messageInfo.value = null
@@ -69,6 +100,7 @@ export const useUserStore = defineStore(
       unreadMap.value = {}
       isLogined.value = false
       usePlatform().storage.remove('token')
+      useGlobalWsStore().disconnect()
     }
 
     function setWechatBindData(record: Partial<Record<keyof WechatBindData, unknown>>) {
@@ -100,6 +132,7 @@ export const useUserStore = defineStore(
       fetchNoticeInfo,
       fetchKefuAllUnread,
       setUnreadMap,
+      completeLogin,
       clearUserInfo,
       setWechatBindData,
       clearWechatBindData,

@@ -32,3 +32,21 @@ export function zipWithDuplicate(): Uint8Array {
 }
 
 export const md5Of = (bytes: Uint8Array) => md5(bytes)
+
+/**
+ * An archive whose stored bytes of `name` were changed after packing: its
+ * directory still declares the CRC-32 of the original text.
+ */
+export function zipWithCorruptEntry(files: Record<string, string>, name: string): Uint8Array {
+  const zippable: Zippable = {}
+  for (const [path, content] of Object.entries(files)) zippable[path] = [encoder.encode(content), { level: 0 }]
+  const bytes = zipSync(zippable)
+  const original = encoder.encode(files[name])
+  for (let i = 0; i + original.length <= bytes.length; i++) {
+    if (original.every((byte, offset) => bytes[i + offset] === byte)) {
+      bytes[i] ^= 0x20
+      return bytes
+    }
+  }
+  throw new Error(`no stored bytes of ${name}`)
+}

@@ -6,6 +6,8 @@ export interface ArchiveLimits {
   maxBytes: number
   /** unpacked size over packed size; deflate tops out near 1032, real bundles stay far below */
   maxRatio: number
+  /** paths the archive may not hold, because the installer writes them */
+  reserved?: string[]
 }
 
 export type ArchiveVerdict = { ok: true } | { ok: false; reason: string }
@@ -28,6 +30,7 @@ export function checkArchive(entries: ZipEntryInfo[], limits: ArchiveLimits): Ar
     if (path === undefined) return { ok: false, reason: `unsafe path ${JSON.stringify(entry.name)}` }
     if (entry.isSymbolicLink) return { ok: false, reason: `symbolic link ${entry.name}` }
     if (seen.has(path)) return { ok: false, reason: `duplicate path ${path}` }
+    if (limits.reserved?.includes(path)) return { ok: false, reason: `reserved path ${path}` }
     seen.add(path)
     if (!entry.isDirectory) files.add(path)
     if (entry.size > ratioFloorBytes && entry.size / Math.max(1, entry.compressedSize) > limits.maxRatio) {

@@ -1,7 +1,7 @@
 import { usePlatform } from '@/platform'
 import { clearPermissionTipOverride, setPermissionTipOverride } from '@/utils/android-permission-purpose'
 import { textField, type BridgeMessage } from '../messages'
-import { sendToBundle } from '../send-to-bundle'
+import type { SendToBundle } from '../send-to-bundle'
 import { albumPermission, messageOf } from './shared'
 
 // The album and the downloads that feed it: pictures from the bundle's data
@@ -46,7 +46,7 @@ export async function downloadTemporary(url: string): Promise<{ statusCode: numb
   }
 }
 
-export async function saveImage(message: BridgeMessage): Promise<void> {
+export async function saveImage(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   const { device, files, ui } = usePlatform()
   const reply = (payload: object) => sendToBundle('onSaveImageResult', payload)
   let dataUrl = textField(message, 'base64')
@@ -72,14 +72,14 @@ export async function saveImage(message: BridgeMessage): Promise<void> {
   }
 }
 
-export async function downloadImage(message: BridgeMessage): Promise<void> {
+export async function downloadImage(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   const { ui, files } = usePlatform()
   const reply = (payload: object) => sendToBundle('onDownloadImageResult', payload)
   const url = textField(message, 'url')
   if (!url) return
   ui.showLoading({ title: '保存中...' })
   const downloaded = await downloadTemporary(url)
-  if ('error' in downloaded || downloaded.statusCode < 200 || downloaded.statusCode > 299) {
+  if ('error' in downloaded || downloaded.statusCode < 200 || downloaded.statusCode > 299 || !downloaded.filePath) {
     ui.hideLoading()
     reply({ success: false, error: ('error' in downloaded && messageOf(downloaded.error)) || '下载图片失败' })
     return

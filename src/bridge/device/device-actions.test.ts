@@ -4,11 +4,12 @@ import { PlatformError } from '@/platform'
 import { MemoryWebView } from '@/platform/memory/web-view'
 import { useUserStore } from '@/store/user'
 import { installPermissionPurposeTips, permissionTipOverride, resetPermissionPurposeTips } from '@/utils/android-permission-purpose'
-import { createBridgeSession, handleBatch } from '../actions'
+import { createBridgeSession, handleBatch, type BridgeSession } from '../actions'
 import { registerWebView } from '../send-to-bundle'
 
 let app: TestApp
 let view: MemoryWebView
+let session: BridgeSession
 
 beforeEach(async () => {
   resetPermissionPurposeTips()
@@ -17,7 +18,9 @@ beforeEach(async () => {
   useUserStore().setLogined(true)
   await app.platform.pages.navigateTo({ url: '/pages/webview/webview?path=%2Fx' })
   view = new MemoryWebView('http://127.0.0.1:8080/_doc/app-html/index.html')
-  registerWebView(app.platform.pages.getCurrentPages().at(-1)!.id, view)
+  const pageId = app.platform.pages.getCurrentPages().at(-1)!.id
+  registerWebView(pageId, view)
+  session = createBridgeSession(pageId, () => ({}))
 })
 
 function replies(callback?: string) {
@@ -27,7 +30,6 @@ function replies(callback?: string) {
     .map((match) => JSON.parse(match[2]) as Record<string, unknown>)
 }
 
-const session = createBridgeSession(() => ({}))
 async function post(...messages: unknown[]) {
   await Promise.all(handleBatch(messages, session))
   await flush()
@@ -62,6 +64,8 @@ describe('pickers', () => {
     expect(reply).toMatchObject({ success: true, tempFilePath: '_tmp/a.png', tempFilePaths: ['_tmp/a.png', '_tmp/b.png'] })
     expect(reply.base64List).toHaveLength(2)
     expect(String(reply.base64)).toMatch(/^data:/)
+    // the copies are gone once handed over
+    expect(app.platform.files.list('_tmp')).toEqual([])
   })
 
   it.each([
@@ -79,6 +83,7 @@ describe('pickers', () => {
     await post({ action: 'chooseVideo' })
     expect(app.platform.device.callsOf('chooseVideo')).toEqual([{ sourceType: ['album', 'camera'], compressed: true, maxDuration: 60, camera: 'back' }])
     expect(replies('onChooseVideoResult')).toEqual([{ success: false, error: '视频大小不能超过20M' }])
+    expect(app.platform.files.list('_tmp')).toEqual([])
   })
 })
 
@@ -143,11 +148,37 @@ describe('album saves', () => {
     expect(app.platform.device.callsOf('openAppSettings')).toHaveLength(1)
   })
 
+  it.each([
+    ['HTTP 200 without a file', () => app.platform.http.downloads && vi.spyOn(app.platform.http.downloads, 'download').mockResolvedValue({ statusCode: 200, filePath: '' })],
+    ['HTTP 404', () => app.platform.downloads.on('https://cdn/a.png', { status: 404 })],
+  ])('answers a picture download of %s with "下载图片失败" and touches the album not', async (_name, script) => {
+    script()
+    await post({ action: 'downloadImage', url: 'https://cdn/a.png' })
+    expect(replies('onDownloadImageResult')).toEqual([{ success: false, error: '下载图片失败' }])
+    expect(app.platform.device.callsOf('saveImageToAlbum')).toEqual([])
+    expect(app.platform.ui.loading).toBeNull()
+  })
+
   it('reports a failed replay download with its status', async () => {
     app.platform.downloads.on('https://cdn/gone.mp4', { status: 404 })
     await post({ action: 'saveVideo', url: 'https://cdn/gone.mp4', requestId: 'x' })
     expect(replies('onSaveVideoResult')).toEqual([{ success: false, error: 'download status: 404', requestId: 'x' }])
     expect(app.platform.ui.toastTitles()).toEqual(['下载失败'])
+  })
+})
+
+describe('the frame a reply goes to', () => {
+  it('is the one that asked, though another web screen went on top meanwhile', async () => {
+    let finish: (answer: { body: Uint8Array }) => void = () => {}
+    app.platform.downloads.on('https://cdn/replay.mp4', () => new Promise((resolve) => (finish = resolve)))
+    const asking = handleBatch([{ action: 'getVideoPosterSource', url: 'https://cdn/replay.mp4', requestId: 'v1' }], session)
+    await app.platform.pages.navigateTo({ url: '/pages/webview/webview?path=%2Fy' })
+    const other = new MemoryWebView('http://127.0.0.1:8080/_doc/app-html/index.html')
+    registerWebView(app.platform.pages.getCurrentPages().at(-1)!.id, other)
+    finish({ body: new Uint8Array([1]) })
+    await Promise.all(asking)
+    expect(replies('onGetVideoPosterSourceResult')).toEqual([{ success: true, requestId: 'v1', base64: 'data:video/mp4;base64,AQ==' }])
+    expect(other.evaluated).toEqual([])
   })
 })
 

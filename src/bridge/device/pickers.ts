@@ -1,7 +1,7 @@
 import { usePlatform, type MediaSource } from '@/platform'
 import { clearPermissionTipOverride, setPermissionTipOverride } from '@/utils/android-permission-purpose'
 import type { BridgeMessage } from '../messages'
-import { sendToBundle } from '../send-to-bundle'
+import type { SendToBundle } from '../send-to-bundle'
 import { albumPermission, cameraPermission, messageOf } from './shared'
 
 // The image and video pickers, with the purpose Android shows while it asks.
@@ -28,12 +28,18 @@ function setPickTip(message: BridgeMessage, sourceType: MediaSource[], cameraTex
   }
 }
 
+/** the picker's copies in "_tmp/" go once the bundle has them as data */
+async function removeCopies(paths: string[]): Promise<void> {
+  const { files } = usePlatform()
+  await Promise.all(paths.filter((path) => path.startsWith('_tmp/')).map((path) => files.remove({ path }).catch(() => {})))
+}
+
 const pickFailure = (error: unknown, fallback: string) => {
   const text = messageOf(error) || fallback
   return { success: false, error: text, canceled: /cancel/i.test(text) }
 }
 
-export async function chooseImage(message: BridgeMessage): Promise<void> {
+export async function chooseImage(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   const reply = (payload: object) => sendToBundle('onChooseImageResult', payload)
   const sourceType = sources(message.sourceType, ['album'])
   const sizeType = Array.isArray(message.sizeType) && message.sizeType.length ? message.sizeType : ['original', 'compressed']
@@ -61,10 +67,12 @@ export async function chooseImage(message: BridgeMessage): Promise<void> {
     reply({ success: true, tempFilePath: paths[0], tempFilePaths: paths, base64: base64List[0], base64List })
   } catch {
     reply({ success: false, tempFilePath: paths[0], tempFilePaths: paths, error: 'read image failed' })
+  } finally {
+    await removeCopies(paths)
   }
 }
 
-export async function chooseVideo(message: BridgeMessage): Promise<void> {
+export async function chooseVideo(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   const reply = (payload: object) => sendToBundle('onChooseVideoResult', payload)
   const sourceType = sources(message.sourceType, ['album', 'camera'])
   const maxSize = Number(message.maxSize) > 0 ? Number(message.maxSize) : 20971520
@@ -87,15 +95,17 @@ export async function chooseVideo(message: BridgeMessage): Promise<void> {
     reply({ success: false, error: 'empty tempFilePath' })
     return
   }
-  if (video.size > maxSize) {
-    reply({ success: false, error: `视频大小不能超过${Math.floor(maxSize / 1048576)}M` })
-    return
-  }
   try {
+    if (video.size > maxSize) {
+      reply({ success: false, error: `视频大小不能超过${Math.floor(maxSize / 1048576)}M` })
+      return
+    }
     const base64 = await usePlatform().files.readAsDataUrl({ path: video.tempFilePath, mimeType: 'video/mp4' })
     const { tempFilePath, duration, size, width, height } = video
     reply({ success: true, tempFilePath, duration, size, width, height, base64 })
   } catch {
     reply({ success: false, tempFilePath: video.tempFilePath, error: 'read video failed' })
+  } finally {
+    await removeCopies([video.tempFilePath])
   }
 }

@@ -1,13 +1,13 @@
 import { usePlatform } from '@/platform'
 import { useBaseStore } from '@/store/base'
 import { textField, type BridgeMessage } from '../messages'
-import { sendToBundle } from '../send-to-bundle'
+import type { SendToBundle } from '../send-to-bundle'
 import { messageOf } from './shared'
 
 // What the system does for the bundle: the app settings, outside addresses,
 // the picture viewer and the clipboard.
 
-export async function openAppSettings(): Promise<void> {
+export async function openAppSettings(sendToBundle: SendToBundle): Promise<void> {
   try {
     if (useBaseStore().isIos) await usePlatform().device.openUrl({ url: 'app-settings:' })
     else await usePlatform().device.openAppSettings()
@@ -17,7 +17,7 @@ export async function openAppSettings(): Promise<void> {
   }
 }
 
-export async function previewImage(message: BridgeMessage): Promise<void> {
+export async function previewImage(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   const reply = (payload: object) => sendToBundle('onPreviewImageResult', payload)
   const urls = Array.isArray(message.urls) ? message.urls.filter((url): url is string => typeof url === 'string') : []
   if (!urls.length) {
@@ -42,7 +42,7 @@ export async function openUrl(message: BridgeMessage): Promise<void> {
   }
 }
 
-export async function getClipboardData(): Promise<void> {
+export async function getClipboardData(sendToBundle: SendToBundle): Promise<void> {
   try {
     const { data } = await usePlatform().device.getClipboardData()
     sendToBundle('onGetClipboardData', { success: true, data })

@@ -1,6 +1,6 @@
 import { usePlatform } from '@/platform'
 import { textField, type BridgeMessage } from '../messages'
-import { sendToBundle } from '../send-to-bundle'
+import type { SendToBundle } from '../send-to-bundle'
 import { downloadTemporary, saveToAlbum } from './album'
 import { readDownloadedVideos, rememberDownloadedVideo } from './downloaded-videos'
 import { messageOf } from './shared'
@@ -8,7 +8,7 @@ import { openAppSettings } from './system'
 
 // Replay videos: saved to the album once each, and read as a poster source.
 
-export async function saveVideo(message: BridgeMessage): Promise<void> {
+export async function saveVideo(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   const { ui, files } = usePlatform()
   const requestId = textField(message, 'requestId')
   const reply = (payload: object) => sendToBundle('onSaveVideoResult', { ...payload, requestId })
@@ -44,7 +44,7 @@ export async function saveVideo(message: BridgeMessage): Promise<void> {
     if (needAuth) {
       void ui
         .showModal({ title: '提示', content: '需要相册权限才能保存视频，请在设置中开启', confirmText: '去设置' })
-        .then(({ confirm }) => (confirm ? openAppSettings() : undefined))
+        .then(({ confirm }) => (confirm ? openAppSettings(sendToBundle) : undefined))
     } else {
       ui.showToast({ title: '保存失败', icon: 'none' })
     }
@@ -54,7 +54,7 @@ export async function saveVideo(message: BridgeMessage): Promise<void> {
   }
 }
 
-export async function getVideoPosterSource(message: BridgeMessage): Promise<void> {
+export async function getVideoPosterSource(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   const { files } = usePlatform()
   const requestId = textField(message, 'requestId')
   const reply = (payload: object) => sendToBundle('onGetVideoPosterSourceResult', { ...payload, requestId })

@@ -2,12 +2,12 @@ import { usePlatform } from '@/platform'
 import { useWechatStore } from '@/store/wechat'
 import { textField, type BridgeMessage } from '../messages'
 import type { RecentIds } from '../payment-ids'
-import { sendToBundle } from '../send-to-bundle'
+import type { SendToBundle } from '../send-to-bundle'
 import { messageOf, nativeCodeOf } from './shared'
 
 // WeChat (authorisation, sharing, mini programs) and the payment sheets.
 
-export async function getWechatCode(message: BridgeMessage): Promise<void> {
+export async function getWechatCode(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   const requestId = textField(message, 'requestId')
   const reply = (payload: object) => sendToBundle('onGetWechatCodeResult', { ...payload, requestId })
   try {
@@ -23,7 +23,7 @@ export async function getWechatCode(message: BridgeMessage): Promise<void> {
   }
 }
 
-export async function shareToWechat(message: BridgeMessage): Promise<void> {
+export async function shareToWechat(message: BridgeMessage, sendToBundle: SendToBundle): Promise<void> {
   try {
     const { scene, title, summary, href, imageUrl } = message
     await useWechatStore().share({ scene, title, summary, href, imageUrl })
@@ -67,7 +67,7 @@ export async function launchWechatMiniProgram(message: BridgeMessage): Promise<v
 const providers: Record<string, 'wxpay' | 'alipay'> = { wechatpay: 'wxpay', alipay: 'alipay' }
 const cancelCodes = new Set([-100, -2, 6001, 62001])
 
-export async function requestNativePayment(message: BridgeMessage, paymentIds: RecentIds): Promise<void> {
+export async function requestNativePayment(message: BridgeMessage, paymentIds: RecentIds, sendToBundle: SendToBundle): Promise<void> {
   const requestId = textField(message, 'requestId')
   const reply = (payload: object) => sendToBundle('onNativePaymentResult', { ...payload, requestId })
   const provider = providers[textField(message, 'key')]

@@ -224,3 +224,36 @@ describe('push status changes', () => {
     expect([three.is_free, eight.is_free]).toEqual([true, false])
   })
 })
+
+describe('room categories', () => {
+  const categoryPath = '/api/kx_doll/room/category'
+
+  it('asks again while none arrived, says so meanwhile, and stops asking once they did', async () => {
+    app.platform.http.fail('GET', categoryPath)
+    const feed = useRoomFeed()
+    await feed.ensureCategories()
+    expect(feed.categoriesFailed.value).toBe(true)
+
+    app.platform.http.on('GET', categoryPath, { body: { code: 0, msg: '', data: null } })
+    await feed.retry()
+    expect(feed.categoriesFailed.value).toBe(true)
+
+    app.platform.http.ok('GET', categoryPath, [{ id: 1, name: '热门', category_status: 1 }])
+    await feed.retry()
+    expect(feed.categoriesFailed.value).toBe(false)
+    expect(useConfigStore().roomCategoryInitialed).toBe(true)
+    await feed.ensureCategories()
+    expect(app.platform.http.requestsTo(categoryPath)).toHaveLength(3)
+  })
+
+  it('shares the request in flight with the launch', async () => {
+    app.platform.http.hold('GET', categoryPath)
+    const launch = useConfigStore().fetchRoomCategoryList()
+    const shown = useRoomFeed().ensureCategories()
+    expect(app.platform.http.requestsTo(categoryPath)).toHaveLength(1)
+    app.platform.http.held[0].reply({ body: { code: 1, msg: 'ok', data: [] } })
+    await Promise.all([launch, shown])
+    await flush()
+    expect(useConfigStore().roomCategoryInitialed).toBe(true)
+  })
+})

@@ -80,6 +80,8 @@ export function useRoomFeed() {
   const machineCategoryId = ref(0)
   const showPlayMethodPicker = ref(false)
   const agentId = ref<number | undefined>()
+  /** no room categories arrived yet and the last ask failed; the failure line asks again */
+  const categoriesFailed = ref(false)
   const cacheKey = randomKey()
   const requests = new LatestRequest()
 
@@ -155,6 +157,18 @@ export function useRoomFeed() {
     return load(home.pageIndex)
   }
 
+  /** Asks for the room categories again while none arrived: on a show, a pull-down, a tap on the failure line. */
+  async function ensureCategories(): Promise<void> {
+    if (config.roomCategoryInitialed) return
+    const arrived = await config.fetchRoomCategoryList().catch(() => false)
+    categoriesFailed.value = !arrived
+  }
+
+  /** the failure line's tap: the categories first, else the page that failed */
+  function retry(): Promise<unknown> {
+    return config.roomCategoryInitialed ? nextPageLoad() : ensureCategories()
+  }
+
   /** the order a sort tab tap leaves */
   function orderAfterTap(tab: SortTab): string {
     return tab.isPrice ? nextPriceOrder(currentSubTab.value) : tab.value
@@ -166,12 +180,15 @@ export function useRoomFeed() {
     machineCategoryId,
     showPlayMethodPicker,
     agentId,
+    categoriesFailed,
     cacheKey,
     filters,
     drawnRooms,
     drawMore,
     firstPageLoad,
     nextPageLoad,
+    ensureCategories,
+    retry,
     orderAfterTap,
   }
 }

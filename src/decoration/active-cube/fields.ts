@@ -1,5 +1,5 @@
 import { cssColor, editorPx } from '../model/css'
-import { asList, asNumber, asRecord, asText, linkUrl, oneOf } from '../model/fields'
+import { asLength, asList, asRecord, asText, linkUrl, oneOf } from '../model/fields'
 import type { StyleMap } from '../model/styles'
 import type { DiyComponent } from '../model/types'
 
@@ -86,8 +86,8 @@ export function readActiveCube(component: DiyComponent): ActiveCubeFields {
     blockStyle: oneOf(block.value, blockStyles),
     fontWeight: asText(block.fontWeight),
     italicButton: block.btnText === 'italics',
-    topElementRounded: Math.max(0, asNumber(component.topElementRounded)),
-    bottomElementRounded: Math.max(0, asNumber(component.bottomElementRounded)),
+    topElementRounded: asLength(component.topElementRounded, 'radius'),
+    bottomElementRounded: asLength(component.bottomElementRounded, 'radius'),
     cards: asList(component.list).map(readCard),
   }
 }

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, linkUrl, readLinkedPicture } from '../model/fields'
+import { asLength, asList, asNumber, asRecord, asText, linkUrl, readLinkedPicture } from '../model/fields'
 import type { DiyComponent, LinkedPicture } from '../model/types'
 
 export interface CarouselSearchFields {
@@ -38,7 +38,7 @@ export function slideInterval(value: unknown): number {
 export function readCarouselSearch(component: DiyComponent): CarouselSearchFields {
   const search = asRecord(component.search)
   const swiper = asRecord(component.swiper)
-  const height = asNumber(swiper.height, 150)
+  const height = asLength(swiper.height, 'height', 150)
   return {
     search: {
       text: asText(search.text).trim() || defaultPlaceholder,

@@ -30,6 +30,15 @@ describe('placement', () => {
     expect(floatPlacement(fields, folded)).toEqual(placement)
   })
 
+  it('holds an oversized picture and far offsets to sane lengths', () => {
+    expect(readFloatBtn({ imageSize: 400, aroundRadius: 1e6, offset: 1e9, lateralOffset: -1e9 })).toMatchObject({
+      imageSize: 100,
+      aroundRadius: 100,
+      offset: 600,
+      lateralOffset: -100,
+    })
+  })
+
   it('reads an unknown corner as the lower right one and bad numbers as 0', () => {
     const fields = readFloatBtn({ bottomPosition: 'middle', imageSize: 'big', list: 'none' })
     expect(fields).toMatchObject({ corner: 'lowerRight', imageSize: 0, pictures: [] })

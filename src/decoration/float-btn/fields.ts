@@ -1,4 +1,4 @@
-import { asList, asNumber, asText, oneOf, readLinkedPicture } from '../model/fields'
+import { asLength, asList, asText, oneOf, readLinkedPicture } from '../model/fields'
 import type { DiyComponent, LinkedPicture } from '../model/types'
 
 export type Corner = 'upperLeft' | 'upperRight' | 'lowerLeft' | 'lowerRight'
@@ -33,10 +33,10 @@ export function readFloatBtn(component: DiyComponent): FloatBtnFields {
     style: asText(component.style),
     corner: oneOf(component.bottomPosition, corners, 'lowerRight'),
     pictures: asList(component.list).map(readLinkedPicture),
-    imageSize: Math.max(0, asNumber(component.imageSize)),
-    aroundRadius: Math.max(0, asNumber(component.aroundRadius)),
-    offset: asNumber(component.offset),
-    lateralOffset: asNumber(component.lateralOffset),
+    imageSize: asLength(component.imageSize, 'iconSize'),
+    aroundRadius: asLength(component.aroundRadius, 'radius'),
+    offset: asLength(component.offset, 'offset'),
+    lateralOffset: asLength(component.lateralOffset, 'offset'),
   }
 }
 

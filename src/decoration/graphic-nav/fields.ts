@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import { asLength, asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 /** A small badge at the top right of an entry, such as "热门". */
@@ -58,7 +58,7 @@ export function readGraphicNav(component: DiyComponent): GraphicNavFields {
     rowCount: clamp(Math.round(asNumber(component.rowCount, 4)), 3, 5),
     pageCount: Math.max(0, Math.floor(asNumber(component.pageCount))),
     imageSize: clamp(asNumber(component.imageSize, 40), 16, 80),
-    aroundRadius: Math.max(0, asNumber(component.aroundRadius)),
+    aroundRadius: asLength(component.aroundRadius, 'radius'),
     font: {
       size: clamp(asNumber(font.size, 12), 8, 30),
       weight: asText(font.weight, 'normal') || 'normal',

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import { asLength, asList, asNumber, asRecord, asText, clampLength, linkUrl } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 export interface IconLink {
@@ -46,12 +46,12 @@ export function readHomeTitle(component: DiyComponent): HomeTitleFields {
     links: readLinks(component.list),
     logoNormalIcon: asText(component.logoNormalIcon),
     logoActiveIcon: asText(component.logoActiveIcon),
-    both: Math.max(0, asNumber(asRecord(component.margin).both)),
+    both: asLength(asRecord(component.margin).both, 'padding'),
     coin: {
       background: asText(component.coinElementBgColor),
-      topRounded: Math.max(0, asNumber(component.coinTopElementRounded)),
-      bottomRounded: Math.max(0, asNumber(component.coinBottomElementRounded)),
-      fontSize: fontSize > 0 ? fontSize : 14,
+      topRounded: asLength(component.coinTopElementRounded, 'radius'),
+      bottomRounded: asLength(component.coinBottomElementRounded, 'radius'),
+      fontSize: fontSize > 0 ? clampLength(fontSize, 'fontSize') : 14,
       textColor: asText(component.coinTextColor),
     },
   }

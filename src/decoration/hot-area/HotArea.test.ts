@@ -36,6 +36,9 @@ describe('hot spots', () => {
     [750, 400, '750 / 400'],
     [0, 400, undefined],
     [750, -1, undefined],
+    // a picture claimed absurdly tall or wide is held to 1:20
+    [1, 9e99, '0.05'],
+    [9e99, 1, '20'],
   ])('the picture %i × %i has the ratio %s', (width, height, ratio) => expect(pictureRatio(width, height)).toBe(ratio))
 })
 

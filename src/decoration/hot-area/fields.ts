@@ -40,9 +40,14 @@ export function hotSpot(value: unknown, index: number): HotSpot {
   }
 }
 
+// a picture held at most this many times wider than tall, or taller than wide
+const maxRatio = 20
+
 /** CSS `aspect-ratio` of the picture, or undefined when its size is unknown. */
 export function pictureRatio(width: number, height: number): string | undefined {
-  return width > 0 && height > 0 ? `${width} / ${height}` : undefined
+  if (!(width > 0 && height > 0)) return undefined
+  const ratio = Math.min(maxRatio, Math.max(1 / maxRatio, width / height))
+  return ratio === width / height ? `${width} / ${height}` : `${ratio}`
 }
 
 export function readHotArea(component: DiyComponent): HotAreaFields {

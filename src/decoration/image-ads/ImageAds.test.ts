@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { PageHooks } from '@/platform/lifecycle'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
 import { useDiyStore } from '@/store/diy'
@@ -20,6 +21,35 @@ describe('ImageAds', () => {
     expect(useDiyStore().imageAdsSameScreen).toBe(false)
   })
 
+  const sameScreen = (over: Record<string, unknown> = {}) => ({ id: 'ads', isSameScreen: true, list: [], ...over })
+
+  it.each([
+    ['its entry turns the flag off', { component: sameScreen({ isSameScreen: false }) }],
+    ['it moves to another position', { index: 1 }],
+  ])('lets go of the flag when %s, and does not take it back on the way down', async (_name, change) => {
+    const wrapper = mountKind(app, ImageAds, sameScreen(), { index: 0 })
+    await flush()
+    await wrapper.setProps(change)
+    expect(useDiyStore().imageAdsSameScreen).toBe(false)
+    // a later page sharing the store draws a first advert that holds the flag
+    const later = mountKind(app, ImageAds, sameScreen({ id: 'later' }), { index: 0 })
+    await flush()
+    wrapper.unmount()
+    expect(useDiyStore().imageAdsSameScreen).toBe(true)
+    later.unmount()
+    expect(useDiyStore().imageAdsSameScreen).toBe(false)
+  })
+
+  it('holds the flag only while its page is shown', async () => {
+    const hooks = new PageHooks()
+    mountKind(app, ImageAds, sameScreen(), { index: 0, hooks })
+    await flush()
+    hooks.fire('hide')
+    expect(useDiyStore().imageAdsSameScreen).toBe(false)
+    hooks.fire('show')
+    expect(useDiyStore().imageAdsSameScreen).toBe(true)
+  })
+
   it('leaves the flag alone at another position', async () => {
     mountKind(app, ImageAds, { isSameScreen: true, list: [] }, { index: 2 })
     await flush()
@@ -30,6 +60,11 @@ describe('ImageAds', () => {
     const wrapper = mountKind(app, ImageAds, { imageHeight: 100, list: [{ link: { url: '/x' } }] })
     expect(wrapper.find('.image-ads__picture').attributes('src')).toBe('/static/assets/common/figure.png')
     expect(wrapper.find('.image-ads').attributes('style')).toContain('height: calc(200 * var(--rpx))')
+  })
+
+  it.each([['9e99'], [1e9], [Number.MAX_VALUE]])('holds an imageHeight of %j to the height range', (imageHeight) => {
+    const wrapper = mountKind(app, ImageAds, { imageHeight, list: [] })
+    expect(wrapper.find('.image-ads').attributes('style')).toContain('height: calc(2000 * var(--rpx))')
   })
 
   it('shows an empty carousel of the configured height for an empty list', () => {

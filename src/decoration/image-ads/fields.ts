@@ -1,4 +1,4 @@
-import { asBoolean, asList, asNumber, readLinkedPicture } from '../model/fields'
+import { asBoolean, asLength, asList, readLinkedPicture } from '../model/fields'
 import type { DiyComponent, LinkedPicture } from '../model/types'
 
 export interface ImageAdsFields {
@@ -11,7 +11,7 @@ export interface ImageAdsFields {
 export function readImageAds(component: DiyComponent): ImageAdsFields {
   return {
     adverts: asList(component.list).map(readLinkedPicture),
-    imageHeight: Math.max(0, asNumber(component.imageHeight)),
+    imageHeight: asLength(component.imageHeight, 'height'),
     isSameScreen: asBoolean(component.isSameScreen),
   }
 }

@@ -1,5 +1,5 @@
 import type { MemberRecord } from '@/api/wire-types'
-import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import { asList, asNumber, asRecord, asText, clampLength, linkUrl } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 export interface AssetEntry {
@@ -24,7 +24,7 @@ export function readMemberAccount(component: DiyComponent): MemberAccountFields 
       const entry = asRecord(value)
       return { id: asText(entry.id, String(index)), type: asText(entry.type), name: asText(entry.name), url: linkUrl(entry.link) }
     }),
-    fontSize: fontSize > 0 ? fontSize : 14,
+    fontSize: fontSize > 0 ? clampLength(fontSize, 'fontSize') : 14,
     textColor: asText(component.textColor),
   }
 }

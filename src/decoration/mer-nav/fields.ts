@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '../model/fields'
+import { asList, asRecord, asText, clampLength, type LengthKind } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 /** Spacing on four sides, in editor px. */
@@ -40,15 +40,18 @@ export function finiteNumber(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined
 }
 
-const firstNumber = (values: unknown[], fallback: number) =>
-  values.map(finiteNumber).find((value) => value !== undefined) ?? fallback
+const firstLength = (values: unknown[], kind: LengthKind, fallback: number) =>
+  clampLength(values.map(finiteNumber).find((value) => value !== undefined) ?? fallback, kind)
 
 const nonBlank = (value: unknown, fallback: string) => (asText(value).trim() ? asText(value) : fallback)
 
 /** Four sides from `top`, `bottom`, `left`, `right`, `both`; a set left or right wins over `both`. Undefined when nothing is set. */
 export function readSides(value: unknown): Sides | undefined {
   const padding = asRecord(value)
-  const [top, bottom, left, right, both] = ['top', 'bottom', 'left', 'right', 'both'].map((side) => finiteNumber(padding[side]))
+  const [top, bottom, left, right, both] = ['top', 'bottom', 'left', 'right', 'both'].map((side) => {
+    const found = finiteNumber(padding[side])
+    return found === undefined ? undefined : clampLength(found, 'padding')
+  })
   if ([top, bottom, left, right, both].every((side) => side === undefined)) return undefined
   return { top: top ?? 0, bottom: bottom ?? 0, left: left ?? both ?? 0, right: right ?? both ?? 0 }
 }
@@ -75,16 +78,16 @@ export function readMerNav(component: DiyComponent): MerNavFields {
     expandTitle: asText(component.expandTitle).trim(),
     moreLabel: nonBlank(component.moreLabel, '更多'),
     collapseLabel: nonBlank(component.collapseLabel, '收起'),
-    iconSize: firstNumber([component.iconSize, component.imageSize], 44),
-    iconRounded: firstNumber([component.iconRounded, component.aroundRadius], 12),
-    fontSize: firstNumber([font.size, component.fontSize], 11),
+    iconSize: firstLength([component.iconSize, component.imageSize], 'iconSize', 44),
+    iconRounded: firstLength([component.iconRounded, component.aroundRadius], 'radius', 12),
+    fontSize: firstLength([font.size, component.fontSize], 'fontSize', 11),
     fontWeight: fontWeightOf(font.weight !== undefined ? font.weight : component.fontWeight),
     textColor,
     activeTextColor: nonBlank(component.activeTextColor, textColor),
     headerPadding: readSides(component.headerPadding),
     merchantPadding: readSides(component.merchantPadding) ?? defaultMerchantPadding,
-    marginLeft: finiteNumber(margin.left) ?? 0,
-    marginRight: finiteNumber(margin.right) ?? 0,
+    marginLeft: clampLength(finiteNumber(margin.left) ?? 0, 'padding'),
+    marginRight: clampLength(finiteNumber(margin.right) ?? 0, 'padding'),
     bgUrl: asText(component.componentBgUrl).trim() || asText(component.bgUrl).trim(),
   }
 }

@@ -69,6 +69,36 @@ describe('storing a document', () => {
     expect(store.global.title).toBe('kept')
   })
 
+  /** a document text whose one entry carries `field`, written as JSON text */
+  const withField = (field: string) => `{"global":{"title":"crafted"},"value":[{"id":"x","componentName":"Text","field":${field}}]}`
+  const nestedLevels = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`
+
+  it.each([
+    ['a field nested 3,000 levels deep', () => page(withField(nestedLevels(3000)))],
+    ['a field nested 6,000 levels deep', () => page(withField(nestedLevels(6000)))],
+    ['a list of 200,000 values', () => page(withField(`[${'0,'.repeat(199_999)}0]`))],
+    ['a text of 5 MiB', () => page(withField(JSON.stringify('x'.repeat(5 * 1024 * 1024))))],
+    ['a share setting nested too deep', () => page({ global: {}, value: [] }, { share: nestedLevels(100) })],
+  ])('refuses %s like a bad answer, keeping the document and still saving', async (_name, crafted) => {
+    const store = useDiyStore()
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'kept' }, value: [] }))
+    await store.fetchDiyPage()
+    app.platform.http.ok('GET', '/api/diy/diy', crafted())
+    await expect(store.fetchDiyPage()).rejects.toThrow(/decorated page/)
+    expect(store.global.title).toBe('kept')
+    store.scrollTop = 5
+    store.pageMode = 'form'
+    await flush()
+    expect(app.platform.storage.get('diy')).toMatchObject({ pageMode: 'form', global: { title: 'kept' } })
+  })
+
+  it('takes a document just inside the limits', async () => {
+    const store = useDiyStore()
+    app.platform.http.ok('GET', '/api/diy/diy', page(withField(nestedLevels(20))))
+    await store.fetchDiyPage()
+    expect(store.global.title).toBe('crafted')
+  })
+
   it('restores the last document after a restart, each store under its own id', async () => {
     app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'home' }, value: [{ id: 'h' }] }))
     await useDollHomeDiyStore().fetchDiyPage()

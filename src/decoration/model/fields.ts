@@ -14,6 +14,39 @@ export function asNumber(value: unknown, fallback = 0): number {
   return Number.isFinite(number) ? number : fallback
 }
 
+/**
+ * Sane ranges of the lengths a document sets, in editor pixels of a
+ * 375-pixel page. Every length is clamped into its range when read, so no
+ * value can push bands off the screen, overflow the layout or cover it.
+ */
+export const lengthRanges = {
+  /** the height of a band's content: blanks, pictures, carousels */
+  height: [0, 1000],
+  /** a band's outer spacing; a negative one pulls the band over the one before */
+  spacing: [-100, 200],
+  /** inner spacing and side gutters */
+  padding: [0, 100],
+  radius: [0, 100],
+  fontSize: [6, 48],
+  /** icons and floating pictures */
+  iconSize: [0, 100],
+  /** how far a floating button stands from its screen corner */
+  offset: [-100, 600],
+} as const satisfies Record<string, readonly [number, number]>
+
+export type LengthKind = keyof typeof lengthRanges
+
+/** A number already read, clamped into the range of its kind of length. */
+export function clampLength(value: number, kind: LengthKind): number {
+  const [min, max] = lengthRanges[kind]
+  return Math.min(max, Math.max(min, value))
+}
+
+/** A length field: a number (or numeric text) clamped into its range; the fallback when unreadable. */
+export function asLength(value: unknown, kind: LengthKind, fallback = 0): number {
+  return clampLength(asNumber(value, fallback), kind)
+}
+
 export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }

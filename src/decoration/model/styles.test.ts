@@ -20,6 +20,14 @@ describe('band style', () => {
     expect(componentShift(component)).toEqual({ marginTop: 'calc(-16 * var(--rpx))', marginBottom: 'calc(-8 * var(--rpx))' })
   })
 
+  it.each([
+    ['an absurd negative top', { margin: { top: -1e9 } }, { marginTop: 'calc(-200 * var(--rpx))', marginBottom: '0' }, 'calc(0 * var(--rpx))'],
+    ['a top as huge text', { margin: { top: '9e99', bottom: '-9e99' } }, { marginTop: '0', marginBottom: 'calc(-200 * var(--rpx))' }, 'calc(400 * var(--rpx))'],
+  ])('holds %s to the spacing range', (_name, component, shift, paddingTop) => {
+    expect(componentShift(component)).toEqual(shift)
+    expect(bandStyle(component).paddingTop).toBe(paddingTop)
+  })
+
   it('has nothing for a component without margin or colour', () => {
     expect(bandStyle({})).toEqual({})
   })

@@ -1,5 +1,5 @@
 import { backgroundOf, cssUrl, editorPx } from './css'
-import { asNumber, asRecord } from './fields'
+import { asLength, asNumber, asRecord } from './fields'
 import type { DiyComponent, DiyGlobal } from './types'
 
 export type StyleMap = Record<string, string>
@@ -11,9 +11,9 @@ export function bandStyle(component: DiyComponent): StyleMap {
   if (background) style.background = background
   if (component.margin && typeof component.margin === 'object') {
     const margin = asRecord(component.margin)
-    const top = asNumber(margin.top)
-    const bottom = asNumber(margin.bottom)
-    const both = asNumber(margin.both)
+    const top = asLength(margin.top, 'spacing')
+    const bottom = asLength(margin.bottom, 'spacing')
+    const both = asLength(margin.both, 'padding')
     style.paddingTop = editorPx(Math.max(0, top))
     if (bottom > 0) style.paddingBottom = editorPx(bottom)
     style.paddingLeft = editorPx(both)
@@ -25,8 +25,8 @@ export function bandStyle(component: DiyComponent): StyleMap {
 /** Negative spacing moves the component itself over its neighbours. */
 export function componentShift(component: DiyComponent): StyleMap {
   const margin = asRecord(component.margin)
-  const top = asNumber(margin.top)
-  const bottom = asNumber(margin.bottom)
+  const top = asLength(margin.top, 'spacing')
+  const bottom = asLength(margin.bottom, 'spacing')
   return {
     marginTop: top < 0 ? editorPx(top) : '0',
     marginBottom: bottom < 0 ? editorPx(bottom) : '0',
@@ -46,7 +46,7 @@ export function pageStyle(global: DiyGlobal): StyleMap {
     style.backgroundImage = picture
     style.backgroundPosition = 'left top'
     style.backgroundRepeat = 'repeat'
-    const scale = asNumber(global.bgHeightScale)
+    const scale = Math.min(100, asNumber(global.bgHeightScale))
     style.backgroundSize = global.bgHeightScale !== undefined && scale > 0 ? `100% ${scale}%` : 'auto'
   } else if (background) {
     style.background = background
@@ -68,8 +68,8 @@ export function framePicture(component: DiyComponent): StyleMap {
 
 /** Frame rule 4: top and bottom corner radii; missing or zero leaves them square. */
 export function frameCorners(component: DiyComponent): StyleMap {
-  const top = asNumber(component.topRounded)
-  const bottom = asNumber(component.bottomRounded)
+  const top = asLength(component.topRounded, 'radius')
+  const bottom = asLength(component.bottomRounded, 'radius')
   const style: StyleMap = {}
   if (top > 0) {
     style.borderTopLeftRadius = editorPx(top)

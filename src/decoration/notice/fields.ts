@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import { asLength, asList, asRecord, asText, linkUrl } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 export interface NoticeItem {
@@ -33,7 +33,7 @@ export function readNotice(component: DiyComponent): NoticeFields {
       return { text: asText(item.text), url: linkUrl(item.link) }
     }),
     textColor: asText(component.textColor),
-    fontSize: asNumber(component.fontSize, 14),
+    fontSize: asLength(component.fontSize, 'fontSize', 14),
     fontWeight: asText(component.fontWeight, 'normal'),
     showType: asText(component.showType),
   }

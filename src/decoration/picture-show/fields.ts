@@ -1,5 +1,5 @@
 import { cssColor, editorPx } from '../model/css'
-import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import { asLength, asList, asRecord, asText, linkUrl } from '../model/fields'
 import type { StyleMap } from '../model/styles'
 import type { DiyComponent } from '../model/types'
 
@@ -53,8 +53,8 @@ export function readPictureShow(component: DiyComponent): PictureShowFields {
   const rounded = asRecord(component.moduleRounded)
   return {
     modules: [readModule(component.moduleOne), readModule(component.moduleTwo)],
-    moduleRounded: { top: Math.max(0, asNumber(rounded.topRounded)), bottom: Math.max(0, asNumber(rounded.bottomRounded)) },
-    both: asNumber(asRecord(component.margin).both),
+    moduleRounded: { top: asLength(rounded.topRounded, 'radius'), bottom: asLength(rounded.bottomRounded, 'radius') },
+    both: asLength(asRecord(component.margin).both, 'padding'),
   }
 }
 

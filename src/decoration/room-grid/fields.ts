@@ -1,4 +1,4 @@
-import { asNumber, asText } from '../model/fields'
+import { asLength, asText } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 export interface RoomGridFields {
@@ -19,8 +19,8 @@ export function readRoomGrid(component: DiyComponent): RoomGridFields {
     count: component.count,
     textColor: asText(component.textColor),
     elementBgColor: asText(component.elementBgColor),
-    topElementRounded: Math.max(0, asNumber(component.topElementRounded)),
-    bottomElementRounded: Math.max(0, asNumber(component.bottomElementRounded)),
+    topElementRounded: asLength(component.topElementRounded, 'radius'),
+    bottomElementRounded: asLength(component.bottomElementRounded, 'radius'),
   }
 }
 

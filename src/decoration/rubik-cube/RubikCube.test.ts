@@ -58,7 +58,8 @@ describe('fields', () => {
     [{ margin: { both: 10 } }, 710],
     // a document may hold anything where a number belongs
     [{ margin: { both: 'x' } } as unknown as DiyComponent, 750],
-    [{ margin: { both: 500 } }, 750],
+    // side spacing is held to 100 editor px, as the band holds it
+    [{ margin: { both: 500 } }, 350],
   ])('the cube of %j is %i design units wide', (component, width) => expect(cubeWidth(component)).toBe(width))
 
   const sized = (imgWidth: number, imgHeight: number) => ({ id: '', imageUrl: '', url: '', imgWidth, imgHeight })

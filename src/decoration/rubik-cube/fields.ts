@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import { asLength, asList, asNumber, asRecord, asText, linkUrl } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 export const cubeModes = [
@@ -107,7 +107,7 @@ export function cubeLayout(mode: CubeMode, width: number, gap: number, ratio = 1
 
 /** The cube's width in design units: the screen less the band's side spacing (`margin.both` on each side). */
 export function cubeWidth(component: DiyComponent): number {
-  const both = Math.max(0, asNumber(asRecord(component.margin).both))
+  const both = asLength(asRecord(component.margin).both, 'padding')
   const width = 750 - both * 4
   return width > 0 ? width : 750
 }

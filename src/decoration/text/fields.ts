@@ -1,4 +1,4 @@
-import { asBoolean, asNumber, asRecord, asText, linkUrl } from '../model/fields'
+import { asBoolean, asLength, asRecord, asText, linkUrl } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 export interface TextFields {
@@ -19,7 +19,7 @@ export interface TextFields {
 /** Inner spacing: top and bottom when above 0; `both` for the sides when above 0, else left and right. */
 export function textPadding(value: unknown): TextFields['padding'] {
   const padding = asRecord(value)
-  const positive = (field: unknown) => Math.max(0, asNumber(field))
+  const positive = (field: unknown) => asLength(field, 'padding')
   const both = positive(padding.both)
   return {
     top: positive(padding.top),
@@ -38,12 +38,12 @@ export function readText(component: DiyComponent): TextFields {
     style: component.style === 'style-2' ? 'style-2' : 'style-1',
     text: asText(component.text),
     textColor: asText(component.textColor),
-    fontSize: asNumber(component.fontSize, 16),
+    fontSize: asLength(component.fontSize, 'fontSize', 16),
     fontWeight: weight === 'normal' ? '500' : weight,
     textAlign: align === 'center' || align === 'right' ? align : 'left',
     url: linkUrl(component.link),
     padding: textPadding(component.padding),
-    subTitle: { text: asText(subTitle.text), color: asText(subTitle.color), fontSize: asNumber(subTitle.fontSize, 12) },
+    subTitle: { text: asText(subTitle.text), color: asText(subTitle.color), fontSize: asLength(subTitle.fontSize, 'fontSize', 12) },
     more: { isShow: asBoolean(more.isShow), text: asText(more.text), color: asText(more.color), url: linkUrl(more.link) },
   }
 }

@@ -1,5 +1,5 @@
 import { backgroundOf } from '../model/css'
-import { asNumber, asRecord, asText } from '../model/fields'
+import { asLength, asRecord, asText } from '../model/fields'
 import type { DiyComponent } from '../model/types'
 
 export interface TopPickFields {
@@ -39,8 +39,8 @@ export function readTopPick(component: DiyComponent): TopPickFields {
     headerBackground: backgroundOf(component.headerStartBgColor, component.headerEndBgColor, component.headerGradientAngle),
     textColor: asText(component.textColor),
     elementBgColor: asText(component.elementBgColor),
-    topElementRounded: Math.max(0, asNumber(component.topElementRounded)),
-    bottomElementRounded: Math.max(0, asNumber(component.bottomElementRounded)),
+    topElementRounded: asLength(component.topElementRounded, 'radius'),
+    bottomElementRounded: asLength(component.bottomElementRounded, 'radius'),
   }
 }
 

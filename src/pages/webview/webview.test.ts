@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountPage } from '@/test/mount-page'
@@ -31,6 +31,18 @@ describe('webview page', () => {
     expect(view.url).toBe(
       'http://127.0.0.1:8080/_doc/app-html/index.html#/pages/top_up/top_up?__app_token=tok&__app_name=rid.orovededed.uru&__app_td_channel=jhwy_ckaspxicqzqcw&__app_black_box=&__app_site_id=100000',
     )
+  })
+
+  it.each([
+    ['another origin', 'https://evil.example/index.html'],
+    ['another place of this origin', 'http://127.0.0.1:8080/dev/demo'],
+  ])('frames nothing when the entry address names %s', (_name, entry) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useAppHtmlStore().localEntryUrl = entry
+    const page = mountPage(app, WebviewPage, { query: { path: '%2Fx' } })
+    page.fire('load', { path: '%2Fx' })
+    expect(app.platform.webView.views).toEqual([])
+    expect(warn).toHaveBeenCalledWith('[webview] refusing to frame an address outside the bundle')
   })
 
   it('uses the remote copy while no package is installed', () => {

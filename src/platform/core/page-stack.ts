@@ -8,36 +8,48 @@ import type {
 } from '../types'
 import { PlatformError } from './errors'
 import { ListenerSet } from './listeners'
-import { formatPageUrl, parsePageUrl } from './page-url'
+import { canonicalPageUrl, formatPageUrl, parsePageUrl, restorableStack } from './page-url'
 
 /**
- * Where a page stack mirrors its top page (the browser's location hash), and
- * how the person's own back and forward steps reach it.
+ * Where a page stack keeps itself: the browser's history, whose every entry
+ * holds the whole stack it stands for (bottom first) and whose address names
+ * the top page. A reload, a back or forward step and a typed address reach
+ * the stack through it.
  */
 export interface PageHistory {
-  /** the URL to open at start, or empty */
-  initialUrl(): string
-  push(url: string, depth: number): void
-  replace(url: string, depth: number): void
-  /** steps back `delta` entries without reporting them as the person's own */
+  /** the stack the current entry holds; else the page its address names; else none */
+  initialStack(): string[]
+  /** a new entry holding `stack` */
+  push(stack: readonly string[]): void
+  /** the current entry holds `stack` now */
+  replace(stack: readonly string[]): void
+  /** steps back `delta` entries without reporting the step as the person's own */
   back(delta: number): void
-  /** the person went back or forward to an entry at `depth` */
-  onPop(listener: (depth: number) => void): void
+  /** the person stepped back or forward to an entry holding `stack` */
+  onPop(listener: (stack: string[]) => void): void
+  /** the person typed the address of a page: a new entry that holds no stack yet */
+  onAddress(listener: (url: string) => void): void
 }
 
 export const nullHistory: PageHistory = {
-  initialUrl: () => '',
+  initialStack: () => [],
   push: () => {},
   replace: () => {},
   back: () => {},
   onPop: () => {},
+  onAddress: () => {},
 }
 
 interface PageInstance extends PageRecord {
   readonly url: string
 }
 
-/** The page stack of the native container, shared by every implementation. */
+/**
+ * The page stack of the native container, shared by every implementation.
+ * It and its history never disagree: each change writes the whole stack into
+ * the entry it leaves on, and each step of the person's rebuilds the stack
+ * the entry holds.
+ */
 export class PageStackModel implements PageStack {
   private routes = new Map<string, PageRouteDefinition>()
   private entry = ''
@@ -51,7 +63,8 @@ export class PageStackModel implements PageStack {
   private tabBarHidden = false
 
   constructor(private readonly history: PageHistory = nullHistory) {
-    history.onPop((depth) => this.followHistory(depth))
+    history.onPop((stack) => this.change(() => this.follow(stack)))
+    history.onAddress((url) => this.change(() => this.openAddress(url)))
   }
 
   configure(options: { routes: PageRouteDefinition[]; entry: string; notFound?: string }): void {
@@ -61,32 +74,42 @@ export class PageStackModel implements PageStack {
   }
 
   start(): void {
-    const initial = this.history.initialUrl()
-    const known = initial && this.routes.has(parsePageUrl(initial).path)
-    const url = !initial ? this.entry : known ? initial : (this.notFound ?? this.entry)
+    const urls = restorableStack(this.history.initialStack(), this.table())
     this.closeAll()
-    this.open(url, 'replace')
+    this.change(() => {
+      for (const url of urls) this.open(url)
+      this.history.replace(this.stackUrls())
+    })
   }
 
   async navigateTo({ url }: { url: string }): Promise<void> {
     const route = this.resolve('navigateTo', url)
     if (route.isTab) throw new PlatformError('failed', 'navigateTo:fail can not navigateTo a tabbar page')
-    this.hideTop()
-    this.open(url, 'push')
+    this.change(() => {
+      this.open(url)
+      this.history.push(this.stackUrls())
+    })
   }
 
   async redirectTo({ url }: { url: string }): Promise<void> {
     const route = this.resolve('redirectTo', url)
     if (route.isTab) throw new PlatformError('failed', 'redirectTo:fail can not redirectTo a tabbar page')
-    const top = this.stack.pop()
-    if (top) this.unload(top)
-    this.open(url, 'replace')
+    this.change(() => {
+      const top = this.stack.pop()
+      if (top) this.unload(top)
+      this.open(url)
+      this.history.replace(this.stackUrls())
+    })
   }
 
   async reLaunch({ url }: { url: string }): Promise<void> {
     this.resolve('reLaunch', url)
+    const depth = this.stack.length
     this.closeAll()
-    this.open(url, 'replace')
+    this.change(() => {
+      this.open(url)
+      this.rewind(depth)
+    })
   }
 
   async switchTab({ url }: { url: string }): Promise<void> {
@@ -94,33 +117,23 @@ export class PageStackModel implements PageStack {
     if (!route.isTab) throw new PlatformError('failed', 'switchTab:fail can not switch to no-tabBar page')
     const top = this.top()
     if (top && top.route === route.path.slice(1) && this.stack.length === 1) return
-    while (this.stack.length) {
-      const page = this.stack.pop() as PageInstance
-      if (page.isTab) {
-        if (page === top) this.emitLifecycle(page.id, { type: 'hide' })
-        this.keptTabs.set('/' + page.route, page)
-      } else {
-        this.unload(page)
-      }
-    }
-    const kept = this.keptTabs.get(route.path)
-    if (kept) {
-      this.keptTabs.delete(route.path)
-      this.stack.push(kept)
-      this.history.replace(kept.url, 1)
-      this.emitChange()
-      this.emitLifecycle(kept.id, { type: 'show' })
-    } else {
-      this.open(url, 'replace')
-    }
+    const depth = this.stack.length
+    this.change(() => {
+      this.showTab(url, route)
+      this.rewind(depth)
+    })
   }
 
   async navigateBack(options: { delta?: number } = {}): Promise<void> {
     const wanted = Math.max(1, Math.floor(Number(options.delta) || 1))
     const count = Math.min(wanted, this.stack.length - 1)
     if (count <= 0) return
-    this.history.back(count)
-    this.closeTop(count)
+    this.change(() => {
+      this.closeDownTo(this.stack.length - count)
+      this.history.back(count)
+      // the entry the step lands on holds this stack, whatever it held
+      this.history.replace(this.stackUrls())
+    })
   }
 
   getCurrentPages(): PageRecord[] {
@@ -192,6 +205,18 @@ export class PageStackModel implements PageStack {
     return this.stack[this.stack.length - 1]
   }
 
+  private table() {
+    return { routes: this.routes, entry: this.entry, notFound: this.notFound }
+  }
+
+  private stackUrls(): string[] {
+    return this.stack.map((page) => page.url)
+  }
+
+  private isLive(page: PageInstance): boolean {
+    return this.stack.includes(page) || [...this.keptTabs.values()].includes(page)
+  }
+
   private findLive(pageId: number): PageInstance | undefined {
     return this.stack.find((page) => page.id === pageId) ?? [...this.keptTabs.values()].find((page) => page.id === pageId)
   }
@@ -203,7 +228,24 @@ export class PageStackModel implements PageStack {
     return route
   }
 
-  private open(url: string, mode: 'push' | 'replace'): void {
+  /**
+   * Runs a change of the stack, then tells the page that left the top that
+   * it is hidden and the one that reached it from below that it shows; a new
+   * page shows by itself once mounted.
+   */
+  private change(work: () => void): void {
+    const before = this.top()
+    const alive = new Set([...this.stack, ...this.keptTabs.values()])
+    work()
+    const after = this.top()
+    const moved = before !== after
+    if (moved && before && this.isLive(before)) this.emitLifecycle(before.id, { type: 'hide' })
+    this.emitChange()
+    if (moved && after && alive.has(after)) this.emitLifecycle(after.id, { type: 'show' })
+  }
+
+  /** puts a fresh instance of `url` on top; a kept tab page of that route is dropped */
+  private open(url: string): void {
     const parsed = parsePageUrl(url, this.top()?.route)
     const route = this.routes.get(parsed.path) as PageRouteDefinition
     const kept = route.isTab ? this.keptTabs.get(route.path) : undefined
@@ -212,29 +254,78 @@ export class PageStackModel implements PageStack {
       this.keptTabs.delete(route.path)
       this.unload(kept)
     }
-    const page: PageInstance = {
+    this.stack.push({
       id: this.nextId++,
       route: parsed.route,
       query: parsed.query,
       isTab: route.isTab,
       url: formatPageUrl(parsed.path, parsed.query),
+    })
+  }
+
+  /** closes the pages above the first `length`; tab pages stay alive in the background */
+  private closeDownTo(length: number): void {
+    while (this.stack.length > length) {
+      const page = this.stack.pop() as PageInstance
+      if (page.isTab) this.keptTabs.set('/' + page.route, page)
+      else this.unload(page)
     }
-    this.stack.push(page)
-    if (mode === 'push') this.history.push(page.url, this.stack.length)
-    else this.history.replace(page.url, this.stack.length)
-    this.emitChange()
   }
 
-  private hideTop(): void {
-    const top = this.top()
-    if (top) this.emitLifecycle(top.id, { type: 'hide' })
+  /** closes the pages that are not tab pages and shows the tab, alive when it was */
+  private showTab(url: string, route: PageRouteDefinition): void {
+    this.closeDownTo(0)
+    const kept = this.keptTabs.get(route.path)
+    if (kept) {
+      this.keptTabs.delete(route.path)
+      this.stack.push(kept)
+    } else {
+      this.open(url)
+    }
   }
 
-  private closeTop(count: number): void {
-    for (let i = 0; i < count; i++) this.unload(this.stack.pop() as PageInstance)
-    this.emitChange()
+  /**
+   * A stack that starts afresh steps back to the app's first entry, as a
+   * native relaunch leaves nothing behind to go back to, and writes itself there.
+   */
+  private rewind(depth: number): void {
+    if (depth > 1) this.history.back(depth - 1)
+    this.history.replace(this.stackUrls())
+  }
+
+  /** the person stepped to an entry: its stack, keeping the pages both share */
+  private follow(wanted: readonly string[]): void {
+    const urls = restorableStack(wanted, this.table())
+    let shared = 0
+    while (shared < this.stack.length && shared < urls.length && this.stack[shared].url === urls[shared]) shared++
+    this.closeDownTo(shared)
+    for (const url of urls.slice(shared)) {
+      const kept = this.keptTabs.get(parsePageUrl(url).path)
+      if (kept && kept.url === url && this.stack.length === 0) {
+        this.keptTabs.delete(parsePageUrl(url).path)
+        this.stack.push(kept)
+      } else {
+        this.open(url)
+      }
+    }
+    if (urls.length !== wanted.length || urls.some((url, index) => url !== wanted[index])) this.history.replace(this.stackUrls())
+  }
+
+  /** the person typed an address: its page opens as a tap would open it, in the entry the browser made */
+  private openAddress(typed: string): void {
+    const url = canonicalPageUrl(typed || this.entry)
     const top = this.top()
-    if (top) this.emitLifecycle(top.id, { type: 'show' })
+    const route = this.routes.get(parsePageUrl(url).path)
+    if (top?.url === url) {
+      // the address of the page on top: nothing to open
+    } else if (!route) {
+      if (this.notFound) this.open(this.notFound)
+    } else if (route.isTab) {
+      this.showTab(url, route)
+    } else {
+      this.open(url)
+    }
+    this.history.replace(this.stackUrls())
   }
 
   private closeAll(): void {
@@ -246,17 +337,6 @@ export class PageStackModel implements PageStack {
 
   private unload(page: PageInstance): void {
     this.emitLifecycle(page.id, { type: 'unload' })
-  }
-
-  /** the person stepped through the browser's history */
-  private followHistory(depth: number): void {
-    if (depth < this.stack.length && depth >= 1) {
-      this.closeTop(this.stack.length - depth)
-    } else if (depth > this.stack.length) {
-      // a forward step cannot rebuild a closed page: keep the stack as it is
-      const top = this.top()
-      if (top) this.history.replace(top.url, this.stack.length)
-    }
   }
 
   private emitChange(): void {

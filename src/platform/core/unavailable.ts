@@ -23,6 +23,7 @@ export const noFileSystem: FileSystemService = {
   makeDirectory: reject('file system'),
   remove: reject('file system'),
   rename: reject('file system'),
+  replace: reject('file system'),
   size: reject('file system'),
   readFile: reject('file system'),
   writeFile: reject('file system'),
@@ -31,7 +32,7 @@ export const noFileSystem: FileSystemService = {
 }
 
 export const noZip: ZipService = { listEntries: reject('zip'), extract: reject('zip') }
-export const noDigest: DigestService = { md5File: reject('digest') }
+export const noDigest: DigestService = { md5File: reject('digest'), checksums: reject('digest') }
 export const noWebView: WebViewService = { create: fail('web view') }
 
 export const noDevice: DeviceService = {

@@ -1,17 +1,29 @@
 import { Inflate } from 'fflate'
+import { createCRC32 } from 'hash-wasm'
 import type { ZipEntryInfo } from '../types'
 import { PlatformError } from './errors'
 
 // A small reader of zip archives: the central directory is read without
 // inflating anything, and each entry is inflated on its own with its size
-// held to what the directory declares, so an archive cannot unpack to more
-// than it admits.
+// held to what the directory declares and its CRC-32 checked, so an archive
+// cannot unpack to more than it admits nor to other bytes than it holds.
 
 export interface ZipEntryRecord extends ZipEntryInfo {
   method: number
   localHeaderOffset: number
   flags: number
+  /** the CRC-32 the central directory declares for the unpacked bytes */
+  crc32: number
 }
+
+/** A hasher fed in pieces; one CRC-32 hasher serves every entry of `readZipEntry` in turn. */
+export interface IncrementalHasher {
+  init(): unknown
+  update(data: Uint8Array): unknown
+  digest(outputType: 'hex'): string
+}
+
+export const createCrc32Hasher = (): Promise<IncrementalHasher> => createCRC32()
 
 const endOfDirectorySignature = 0x06054b50
 const directorySignature = 0x02014b50
@@ -52,6 +64,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryRecord[] {
     const madeBy = view.getUint16(offset + 4, true)
     const flags = view.getUint16(offset + 8, true)
     const method = view.getUint16(offset + 10, true)
+    const crc32 = view.getUint32(offset + 16, true)
     const compressedSize = view.getUint32(offset + 20, true)
     const uncompressedSize = view.getUint32(offset + 24, true)
     const nameLength = view.getUint16(offset + 28, true)
@@ -74,14 +87,26 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryRecord[] {
       method,
       flags,
       localHeaderOffset,
+      crc32,
     })
     offset += 46 + nameLength + extraLength + commentLength
   }
   return entries
 }
 
-/** Inflates one entry; fails when it is encrypted, uses another method, or grows past its declared size. */
-export function readZipEntry(bytes: Uint8Array, entry: ZipEntryRecord): Uint8Array {
+/**
+ * Inflates one entry; fails when it is encrypted, uses another method, has
+ * another size than declared or its bytes fail the declared CRC-32.
+ */
+export function readZipEntry(bytes: Uint8Array, entry: ZipEntryRecord, hasher: IncrementalHasher): Uint8Array {
+  const data = inflateEntry(bytes, entry)
+  hasher.init()
+  hasher.update(data)
+  if (Number.parseInt(hasher.digest('hex'), 16) !== entry.crc32) throw corrupt(`entry ${entry.name} fails its CRC-32`)
+  return data
+}
+
+function inflateEntry(bytes: Uint8Array, entry: ZipEntryRecord): Uint8Array {
   if (entry.flags & 0x1) throw corrupt(`encrypted entry ${entry.name}`)
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   const header = entry.localHeaderOffset

@@ -1,7 +1,15 @@
-import { md5 } from 'hash-wasm'
-import type { DigestService, DownloadOptions, DownloadResult, FileSystemService, ZipService } from '../types'
+import { crc32, md5 } from 'hash-wasm'
+import type {
+  DigestService,
+  DownloadOptions,
+  DownloadResult,
+  ExtractResult,
+  FileChecksum,
+  FileSystemService,
+  ZipService,
+} from '../types'
 import { PlatformError } from '../core/errors'
-import { readZipDirectory, readZipEntry, safeEntryPath } from '../core/zip-reader'
+import { createCrc32Hasher, readZipDirectory, readZipEntry, safeEntryPath } from '../core/zip-reader'
 
 function normalise(path: string): string {
   const trimmed = path.replace(/\/+$/, '')
@@ -34,7 +42,10 @@ export class MemoryFileSystem implements FileSystemService {
   }
 
   async remove({ path }: { path: string }): Promise<void> {
-    const key = normalise(path)
+    this.removeNow(normalise(path))
+  }
+
+  private removeNow(key: string): void {
     this.files.delete(key)
     this.directories.delete(key)
     for (const name of [...this.files.keys()]) if (name.startsWith(`${key}/`)) this.files.delete(name)
@@ -46,6 +57,10 @@ export class MemoryFileSystem implements FileSystemService {
     const target = normalise(to)
     if (await this.exists({ path: target })) throw new PlatformError('failed', `rename: ${to} exists`)
     if (!(await this.exists({ path: source }))) throw missing(from)
+    this.moveNow(source, target)
+  }
+
+  private moveNow(source: string, target: string): void {
     const moved = (name: string) => target + name.slice(source.length)
     for (const [name, data] of [...this.files]) {
       if (name === source || name.startsWith(`${source}/`)) {
@@ -59,6 +74,15 @@ export class MemoryFileSystem implements FileSystemService {
         this.directories.add(moved(name))
       }
     }
+  }
+
+  async replace({ from, to }: { from: string; to: string }): Promise<void> {
+    const source = normalise(from)
+    if (!this.directories.has(source)) throw missing(from)
+    // one synchronous step: no reader ever finds `to` missing
+    const target = normalise(to)
+    this.removeNow(target)
+    this.moveNow(source, target)
   }
 
   async size({ path }: { path: string }): Promise<number> {
@@ -110,26 +134,30 @@ export class MemoryZip implements ZipService {
     }))
   }
 
-  async extract({ path, target }: { path: string; target: string }) {
+  async extract({ path, target }: { path: string; target: string }): Promise<ExtractResult> {
     const bytes = await this.files.readFile({ path })
     const entries = readZipDirectory(bytes)
     if (entries.some((entry) => safeEntryPath(entry.name) === undefined || entry.isSymbolicLink)) {
       throw new PlatformError('failed', 'zip: refusing an unsafe entry')
     }
+    const hasher = await createCrc32Hasher()
+    const checksums: Record<string, FileChecksum> = {}
     let files = 0
     let written = 0
+    await this.files.makeDirectory({ path: target })
     for (const entry of entries) {
       const relative = safeEntryPath(entry.name) as string
       if (entry.isDirectory) {
         await this.files.makeDirectory({ path: `${target}/${relative}` })
         continue
       }
-      const data = readZipEntry(bytes, entry)
+      const data = readZipEntry(bytes, entry, hasher)
       await this.files.writeFile({ path: `${target}/${relative}`, data })
+      checksums[relative] = { size: data.byteLength, crc32: entry.crc32 }
       files++
       written += data.byteLength
     }
-    return { files, bytes: written }
+    return { files, bytes: written, checksums }
   }
 }
 
@@ -138,6 +166,15 @@ export class MemoryDigest implements DigestService {
 
   async md5File({ path }: { path: string }): Promise<string> {
     return md5(await this.files.readFile({ path }))
+  }
+
+  async checksums({ directory, names }: { directory: string; names: string[] }): Promise<Record<string, FileChecksum | null>> {
+    const result: Record<string, FileChecksum | null> = {}
+    for (const name of names) {
+      const data = this.files.files.get(normalise(`${directory}/${name}`))
+      result[name] = data ? { size: data.byteLength, crc32: Number.parseInt(await crc32(data), 16) } : null
+    }
+    return result
   }
 }
 

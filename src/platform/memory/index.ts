@@ -1,10 +1,12 @@
 import type { AppLifecycleEvents, Platform, SystemInfo, TrustDevicePlugin } from '../types'
 import { createEventChannel } from '../core/event-channel'
 import { ListenerSet } from '../core/listeners'
+import { LockQueue } from '../core/lock-queue'
 import { PageStackModel } from '../core/page-stack'
 import { MemoryDevice, MemoryPayment, MemoryPermissions, MemoryWechat } from './device'
 import { MemoryWebViews } from './web-view'
 import { MemoryDigest, MemoryDownloads, MemoryFileSystem, MemoryZip } from './files'
+import { MemoryHistory } from './history'
 import { MemoryHttp } from './http'
 import { MemorySockets } from './socket'
 import { MemoryKeyValueStorage, MemoryStringStorage } from './storage'
@@ -69,12 +71,15 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileSystem
   readonly zip: MemoryZip
   readonly digest: MemoryDigest
+  readonly locks: LockQueue
   /** scripted answers of `http.download` */
   readonly downloads: MemoryDownloads
   readonly webView: MemoryWebViews
   readonly storage: MemoryKeyValueStorage
   readonly plainStorage: MemoryStringStorage
   readonly pages: MemoryPageStack
+  /** the browser history the page stack keeps itself in */
+  readonly history: MemoryHistory
   readonly ui: MemoryUi
   readonly system: MemorySystem
   readonly network: MemoryNetwork
@@ -91,7 +96,8 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const appListeners = new ListenerSet<AppLifecycleEvents>()
-  const pages = new MemoryPageStack()
+  const history = new MemoryHistory()
+  const pages = new MemoryPageStack(history)
   const origin = options.origin ?? 'http://127.0.0.1:8080'
   const files = new MemoryFileSystem(origin)
   const downloads = new MemoryDownloads(files)
@@ -108,8 +114,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files,
     zip: new MemoryZip(files),
     digest: new MemoryDigest(files),
+    locks: new LockQueue(),
     webView: new MemoryWebViews(),
     pages,
+    history,
     events: createEventChannel(),
     app: { addListener: (event, listener) => appListeners.add(event, listener) },
     ui: new MemoryUi(),

@@ -48,9 +48,10 @@ describe('payment sheets', () => {
   const press = (button: 'confirm' | 'cancel' | 'fail') =>
     frame.querySelector<HTMLElement>(`[data-testid="sim-sheet-${button}"]`)!.click()
   const alipayOrder = `biz_content=${bizContent('30.00')}&out_trade_no=R1`
+  const wechatOrder = (over: object = {}) => ({ prepayid: 'wx_prepay_R1', sign: 'x', ...over })
 
   it.each([
-    ['wxpay', { total_fee: 990 }, '微信支付', '¥9.90'],
+    ['wxpay', wechatOrder({ total_fee: 990 }), '微信支付', '¥9.90'],
     ['alipay', alipayOrder, '支付宝', '¥30.00'],
   ] as const)('%s: paying tells the dev server first, then resolves', async (provider, orderInfo, title, amount) => {
     const paying = payment.requestPayment({ provider, orderInfo })
@@ -68,7 +69,7 @@ describe('payment sheets', () => {
     ['shows no amount when the provider side cannot be asked', () => Promise.reject(new Error('status 500')), ''],
   ])('a WeChat order without an amount %s', async (_, answer, shown) => {
     amountOf = answer
-    const paying = payment.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx_prepay_R1', sign: 'x' } })
+    const paying = payment.requestPayment({ provider: 'wxpay', orderInfo: wechatOrder() })
     await sheetOf()
     expect(frame.querySelector('[data-testid="sim-sheet-amount"]')?.textContent ?? '').toBe(shown)
     press('cancel')
@@ -78,7 +79,7 @@ describe('payment sheets', () => {
   it('still resolves when the dev server cannot be told', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     notify = () => Promise.reject(new Error('status 500'))
-    const paying = payment.requestPayment({ provider: 'wxpay', orderInfo: {} })
+    const paying = payment.requestPayment({ provider: 'wxpay', orderInfo: wechatOrder() })
     await sheetOf()
     press('confirm')
     await expect(paying).resolves.toBeUndefined()
@@ -91,10 +92,26 @@ describe('payment sheets', () => {
     ['wxpay', 'fail', 'failed', -1, 'requestPayment:fail 支付失败'],
     ['alipay', 'fail', 'failed', 4000, 'requestPayment:fail 支付失败'],
   ] as const)('%s %s rejects %s with %d and tells the server nothing', async (provider, button, code, nativeCode, message) => {
-    const paying = payment.requestPayment({ provider, orderInfo: provider === 'alipay' ? alipayOrder : {} })
+    const paying = payment.requestPayment({ provider, orderInfo: provider === 'alipay' ? alipayOrder : wechatOrder() })
     await sheetOf()
     press(button)
     await expect(paying).rejects.toMatchObject({ code, nativeCode, message })
+    expect(notified).toEqual([])
+  })
+  it.each([
+    ['wxpay', '', -1],
+    ['wxpay', {}, -1],
+    ['wxpay', { prepayid: '  ' }, -1],
+    ['wxpay', 'not json', -1],
+    ['alipay', '', 4001],
+    ['alipay', { biz_content: 'x' }, 4001],
+  ] as const)('%s refuses the order %j with its reason, showing no sheet and telling the server nothing', async (provider, orderInfo, nativeCode) => {
+    await expect(payment.requestPayment({ provider, orderInfo })).rejects.toMatchObject({
+      code: 'failed',
+      nativeCode,
+      message: expect.stringMatching(/^requestPayment:fail 订单信息无效/),
+    })
+    expect(frame.querySelector('[data-testid="sim-sheet"]')).toBeNull()
     expect(notified).toEqual([])
   })
 })

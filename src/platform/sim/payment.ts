@@ -39,6 +39,20 @@ export function readOrderAmount(provider: PaymentProvider, orderInfo: unknown): 
   return amount === undefined ? undefined : yuan(numberOf(amount))
 }
 
+/**
+ * Why the provider would not take the order, if it would not: WeChat Pay
+ * needs its order object with the prepay id; Alipay its signed order text.
+ */
+export function orderRefusal(provider: PaymentProvider, orderInfo: unknown): PlatformError | undefined {
+  if (provider === 'wxpay') {
+    const prepayId = objectOf(orderInfo)?.prepayid
+    return typeof prepayId === 'string' && prepayId.trim()
+      ? undefined
+      : new PlatformError('failed', 'requestPayment:fail 订单信息无效：缺少 prepayid', -1)
+  }
+  return typeof orderInfo === 'string' && orderInfo.trim() ? undefined : new PlatformError('failed', 'requestPayment:fail 订单信息无效', 4001)
+}
+
 /** what each provider answers when the person backs out, and when the payment fails; fresh errors per call */
 function outcomesOf(provider: PaymentProvider): { title: string; cancel: PlatformError; fail: PlatformError } | undefined {
   if (provider === 'wxpay') {
@@ -93,6 +107,8 @@ export function createSimPayment(sheets: SheetPresenter, desk: PaymentDesk): Pay
     async requestPayment({ provider, orderInfo }) {
       const outcome = outcomesOf(provider)
       if (!outcome) throw new PlatformError('failed', `requestPayment:fail unknown provider ${String(provider)}`)
+      const refusal = orderRefusal(provider, orderInfo)
+      if (refusal) throw refusal
       // the provider knows its order: a sheet without an amount would ask the person to pay blind
       const amount = readOrderAmount(provider, orderInfo) ?? (await desk.amountOf(provider, orderInfo).catch(() => undefined))
       const choice = await sheets({

@@ -8,6 +8,8 @@ export type FileWorkerRequest =
   | { id: number; op: 'list'; file: string[] }
   | { id: number; op: 'extract'; file: string[]; target: string[] }
   | { id: number; op: 'copy'; from: string[]; to: string[] }
+  /** size and CRC-32 of files named by paths relative to a directory */
+  | { id: number; op: 'checksums'; directory: string[]; names: string[] }
 
 export type FileWorkerReply =
   | { id: number; ok: true; result: unknown }

@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
-import { createMD5 } from 'hash-wasm'
+import { createCRC32, createMD5 } from 'hash-wasm'
 import { PlatformError } from '../core/errors'
-import { readZipDirectory, readZipEntry, safeEntryPath } from '../core/zip-reader'
-import type { ZipEntryInfo } from '../types'
+import { createCrc32Hasher, readZipDirectory, readZipEntry, safeEntryPath, type IncrementalHasher } from '../core/zip-reader'
+import type { ExtractResult, FileChecksum, ZipEntryInfo } from '../types'
 import type { FileWorkerReply, FileWorkerRequest } from './file-worker-protocol'
-import { directoryAt, fileAtSegments } from './opfs'
+import { directoryAt, fileAtSegments, isNotFound, isPlainSegment } from './opfs'
 
 // each write waits on the browser's file service; several in flight hide that wait
 const parallelWrites = 24
@@ -26,18 +26,28 @@ async function writeBytes(directory: FileSystemDirectoryHandle, name: string, da
   }
 }
 
-/** Runs the tasks with at most `limit` in flight; fails with the first failure. */
+/**
+ * Runs the tasks with at most `limit` in flight. After a failure no task
+ * starts, the running ones end, and then the first failure is thrown, so
+ * nothing writes into the target once the caller hears of it.
+ */
 async function inParallel(tasks: Array<() => Promise<void>>, limit: number): Promise<void> {
   let next = 0
+  let failure: { error: unknown } | undefined
   const lanes = Array.from({ length: Math.min(limit, tasks.length) }, async () => {
-    while (next < tasks.length) await tasks[next++]()
+    while (!failure && next < tasks.length) {
+      try {
+        await tasks[next++]()
+      } catch (error) {
+        failure ??= { error }
+      }
+    }
   })
   await Promise.all(lanes)
+  if (failure) throw failure.error
 }
 
-async function md5(file: string[]): Promise<string> {
-  const blob = await (await fileAtSegments(file, false)).getFile()
-  const hasher = await createMD5()
+async function hashBlob(blob: Blob, hasher: IncrementalHasher): Promise<string> {
   hasher.init()
   const reader = blob.stream().getReader()
   for (;;) {
@@ -46,6 +56,30 @@ async function md5(file: string[]): Promise<string> {
     hasher.update(value)
   }
   return hasher.digest('hex')
+}
+
+async function md5(file: string[]): Promise<string> {
+  return hashBlob(await (await fileAtSegments(file, false)).getFile(), await createMD5())
+}
+
+async function checksums(directory: string[], names: string[]): Promise<Record<string, FileChecksum | null>> {
+  const hasher = await createCRC32()
+  const result: Record<string, FileChecksum | null> = {}
+  for (const name of names) {
+    const relative = name.split('/')
+    if (!relative.every(isPlainSegment)) {
+      result[name] = null
+      continue
+    }
+    try {
+      const blob = await (await fileAtSegments([...directory, ...relative], false)).getFile()
+      result[name] = { size: blob.size, crc32: Number.parseInt(await hashBlob(blob, hasher), 16) }
+    } catch (error) {
+      if (!isNotFound(error)) throw error
+      result[name] = null
+    }
+  }
+  return result
 }
 
 async function list(file: string[]): Promise<ZipEntryInfo[]> {
@@ -58,7 +92,7 @@ async function list(file: string[]): Promise<ZipEntryInfo[]> {
   }))
 }
 
-async function extract(file: string[], target: string[]): Promise<{ files: number; bytes: number }> {
+async function extract(file: string[], target: string[]): Promise<ExtractResult> {
   const bytes = await readBytes(file)
   const entries = readZipDirectory(bytes)
   const planned = entries.map((entry) => ({ entry, path: safeEntryPath(entry.name) }))
@@ -80,6 +114,8 @@ async function extract(file: string[], target: string[]): Promise<{ files: numbe
     return known
   }
 
+  const hasher = await createCrc32Hasher()
+  const sums: Record<string, { size: number; crc32: number }> = {}
   let files = 0
   let written = 0
   const writes = planned.map(({ entry, path }) => async () => {
@@ -90,13 +126,14 @@ async function extract(file: string[], target: string[]): Promise<{ files: numbe
     }
     const slash = relative.lastIndexOf('/')
     const directory = await directoryOf(slash < 0 ? '' : relative.slice(0, slash))
-    const data = readZipEntry(bytes, entry)
+    const data = readZipEntry(bytes, entry, hasher)
     await writeBytes(directory, relative.slice(slash + 1), data)
+    sums[relative] = { size: data.byteLength, crc32: entry.crc32 }
     files++
     written += data.byteLength
   })
   await inParallel(writes, parallelWrites)
-  return { files, bytes: written }
+  return { files, bytes: written, checksums: sums }
 }
 
 /** Copies a directory tree, or a file. */
@@ -137,6 +174,8 @@ async function handle(request: FileWorkerRequest): Promise<unknown> {
       return extract(request.file, request.target)
     case 'copy':
       return copy(request.from, request.to)
+    case 'checksums':
+      return checksums(request.directory, request.names)
   }
 }
 

@@ -1,7 +1,18 @@
-import type { DigestService, FileSystemService, ZipEntryInfo, ZipService } from '../types'
+import type { DigestService, ExtractResult, FileChecksum, FileSystemService, ZipEntryInfo, ZipService } from '../types'
 import { PlatformError } from '../core/errors'
 import type { FileWorkerReply, FileWorkerRequest } from './file-worker-protocol'
-import { directoryAt, entryExists, fileAt, mimeTypeOf, pathSegments, removeEntry, renameTopFolder, resolveForWriting, resolvePath } from './opfs'
+import {
+  directoryAt,
+  entryExists,
+  fileAt,
+  mimeTypeOf,
+  pathSegments,
+  removeEntry,
+  renameTopFolder,
+  replaceTopFolder,
+  resolveForWriting,
+  resolvePath,
+} from './opfs'
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never
 
@@ -79,6 +90,7 @@ export function createWebFileSystem(origin: string): FileSystemService {
         await fileWorker.call<void>({ op: 'copy', from: await existing(from), to: await resolveForWriting(to) })
         await removeEntry(from)
       }),
+    replace: ({ from, to }) => guarded(() => replaceTopFolder(from, to)),
     size: ({ path }) => guarded(async () => (await (await fileAt(path)).getFile()).size),
     readFile: ({ path }) => guarded(async () => new Uint8Array(await (await (await fileAt(path)).getFile()).arrayBuffer())),
     writeFile: ({ path, data }) => guarded(() => writeFileBytes(path, data)),
@@ -105,7 +117,7 @@ export function createWebZip(): ZipService {
     listEntries: ({ path }) => guarded(async () => fileWorker.call<ZipEntryInfo[]>({ op: 'list', file: await existing(path) })),
     extract: ({ path, target }) =>
       guarded(async () =>
-        fileWorker.call<{ files: number; bytes: number }>({
+        fileWorker.call<ExtractResult>({
           op: 'extract',
           file: await existing(path),
           target: await resolveForWriting(target),
@@ -115,5 +127,13 @@ export function createWebZip(): ZipService {
 }
 
 export function createWebDigest(): DigestService {
-  return { md5File: ({ path }) => guarded(async () => fileWorker.call<string>({ op: 'md5', file: await existing(path) })) }
+  return {
+    md5File: ({ path }) => guarded(async () => fileWorker.call<string>({ op: 'md5', file: await existing(path) })),
+    checksums: ({ directory, names }) =>
+      guarded(async () => {
+        const stored = await resolvePath(directory)
+        if (!stored) return Object.fromEntries(names.map((name) => [name, null]))
+        return fileWorker.call<Record<string, FileChecksum | null>>({ op: 'checksums', directory: stored, names })
+      }),
+  }
 }

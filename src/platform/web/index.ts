@@ -5,6 +5,8 @@ import { PageStackModel } from '../core/page-stack'
 import { createWebDevice } from './device'
 import { createWebViewService } from './web-view'
 import { createWebDigest, createWebFileSystem, createWebZip } from './files'
+import { webLocks } from './locks'
+import { tidyDocuments } from './opfs'
 import { registerDocumentsWorker } from './service-worker'
 import { createHashHistory } from './history'
 import { createOverlayService } from './native-overlay'
@@ -39,6 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     pages.setAppVisible(visible)
   })
   const files = createWebFileSystem(window.location.origin)
+  tidyDocuments().catch((error: unknown) => console.warn('[platform] documents area not tidied:', error))
   const host = () => options.frame
 
   return {
@@ -51,6 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     files,
     zip: createWebZip(),
     digest: createWebDigest(),
+    locks: webLocks,
     webView: createWebViewService(documentsServed),
     pages,
     events: createEventChannel(),

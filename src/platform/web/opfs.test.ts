@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { documentsPathOfUrl, mimeTypeOf, pathSegments, physicalSegments } from './opfs'
+import { documentsPathOfUrl, mimeTypeOf, orphanFolders, pathSegments, physicalSegments, validMounts } from './opfs'
 
 describe('the documents area paths', () => {
   it.each([
@@ -36,4 +36,17 @@ describe('the documents area paths', () => {
     ['_doc/app-html/js/app.MJS', 'text/javascript; charset=utf-8'],
     ['_doc/app-html/LICENSE', 'application/octet-stream'],
   ])('serves %s as %s', (path, type) => expect(mimeTypeOf(path)).toBe(type))
+
+  it('keeps only mount entries that name one folder of the documents area by another', () => {
+    const stored = { 'app-html': 'app-html~2', up: '..', here: '.', deep: 'a/b', back: 'a\\b', empty: '', number: 7, 'x/y': 'z', ok: 'ok~1' }
+    expect(validMounts(stored)).toEqual({ 'app-html': 'app-html~2', ok: 'ok~1' })
+    expect(validMounts(['app-html'])).toEqual({})
+    expect(validMounts(null)).toEqual({})
+  })
+
+  it('finds the folders no name reaches: fresh names left unmounted, and names whose folder stands elsewhere', () => {
+    const table = { 'app-html': 'app-html-staging', other: 'other~1' }
+    const folders = ['app-html', 'app-html-staging', 'app-html-staging~9', 'other~1', 'tabbar_assets_cache']
+    expect(orphanFolders(folders, table)).toEqual(['app-html', 'app-html-staging~9'])
+  })
 })

@@ -1,4 +1,5 @@
 import { PlatformError } from '../core/errors'
+import { withLock } from './locks'
 
 // The documents area in the browser's Origin Private File System. Platform
 // paths are "_doc/..." (the app's documents) and "_tmp/..." (downloads in
@@ -7,7 +8,8 @@ import { PlatformError } from '../core/errors'
 // The Origin Private File System cannot move a directory, so the folders
 // directly under "_doc/" are looked up through a small mount table: renaming
 // one rewrites a single entry, which makes swapping a whole unpacked bundle
-// atomic and instant. The documents worker (documents-worker.ts) serves
+// atomic and instant. Changes to the table are serialised across tabs and
+// workers by a Web Lock. The documents worker (documents-worker.ts) serves
 // "/_doc/" to web views through this same module: one path check, one mount
 // lookup, one table of content types.
 
@@ -16,12 +18,20 @@ export const mountTableName = 'mounts.json'
 /** where the documents area is served on the app's own origin */
 export const documentsUrlPrefix = '/_doc/'
 
-/** A segment that names one entry of its folder and nothing else. */
-const isSafeSegment = (segment: string) => segment !== '' && segment !== '.' && segment !== '..' && !/[/\\\0]/.test(segment)
+/** A segment that names one entry of its folder and nothing else: never empty, ".", "..", nor holding a separator or control character. */
+export function isPlainSegment(segment: unknown): segment is string {
+  return (
+    typeof segment === 'string' &&
+    segment !== '' &&
+    segment !== '.' &&
+    segment !== '..' &&
+    ![...segment].some((character) => character === '/' || character === '\\' || character.charCodeAt(0) < 0x20)
+  )
+}
 
 export function pathSegments(path: string): string[] {
   const segments = path.replace(/\/+$/, '').split('/')
-  if (!areas.has(segments[0]) || !segments.every(isSafeSegment)) throw new PlatformError('failed', `invalid path: ${path}`)
+  if (!areas.has(segments[0]) || !segments.every(isPlainSegment)) throw new PlatformError('failed', `invalid path: ${path}`)
   return segments
 }
 
@@ -36,7 +46,7 @@ export function documentsPathOfUrl(pathname: string): string | undefined {
   if (raw[raw.length - 1] === '') raw[raw.length - 1] = 'index.html'
   try {
     const segments = raw.map((segment) => decodeURIComponent(segment))
-    return segments.length > 1 && segments.every(isSafeSegment) ? segments.join('/') : undefined
+    return segments.length > 1 && segments.every(isPlainSegment) ? segments.join('/') : undefined
   } catch {
     return undefined
   }
@@ -52,14 +62,27 @@ async function rootDirectory(): Promise<FileSystemDirectoryHandle> {
 
 type MountTable = Record<string, string>
 
-export async function readMounts(): Promise<MountTable> {
+/** The entries of a stored table that name one folder of "_doc/" by another; anything else is ignored. */
+export function validMounts(stored: unknown): MountTable {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return {}
+  return Object.fromEntries(
+    Object.entries(stored as Record<string, unknown>).filter(
+      (entry): entry is [string, string] => isPlainSegment(entry[0]) && isPlainSegment(entry[1]),
+    ),
+  )
+}
+
+async function readStoredMounts(): Promise<unknown> {
   try {
     const file = await (await (await rootDirectory()).getFileHandle(mountTableName)).getFile()
-    const table = JSON.parse(await file.text()) as unknown
-    return table && typeof table === 'object' && !Array.isArray(table) ? (table as MountTable) : {}
+    return JSON.parse(await file.text()) as unknown
   } catch {
     return {}
   }
+}
+
+export async function readMounts(): Promise<MountTable> {
+  return validMounts(await readStoredMounts())
 }
 
 async function writeMounts(table: MountTable): Promise<void> {
@@ -69,12 +92,9 @@ async function writeMounts(table: MountTable): Promise<void> {
   await writable.close()
 }
 
-// mount changes run one after another
-let mountQueue: Promise<unknown> = Promise.resolve()
+// mount changes run one after another, in every tab
 function withMounts<T>(change: (table: MountTable) => Promise<T>): Promise<T> {
-  const next = mountQueue.then(async () => change(await readMounts()))
-  mountQueue = next.catch(() => undefined)
-  return next
+  return withLock('mounts', async () => change(await readMounts()))
 }
 
 function isPhysicalOfAnother(table: MountTable, name: string): boolean {
@@ -103,7 +123,7 @@ export function resolveForWriting(path: string): Promise<string[]> {
   return withMounts(async (table) => {
     const physical = physicalSegments(segments, table)
     if (physical) return physical
-    const fresh = `${segments[1]}~${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
+    const fresh = freshName(segments[1])
     await writeMounts({ ...table, [segments[1]]: fresh })
     return ['_doc', fresh, ...segments.slice(2)]
   })
@@ -158,24 +178,25 @@ export async function entryExists(path: string): Promise<boolean> {
 
 export async function removeEntry(path: string): Promise<void> {
   const segments = pathSegments(path)
-  const isTop = segments[0] === '_doc' && segments.length === 2
-  const remove = async (table: MountTable) => {
+  if (!isTopFolder(segments)) {
+    const physical = physicalSegments(segments, await readMounts())
+    if (physical) await removeFolder(physical)
+    return
+  }
+  await withMounts(async (table) => {
     const physical = physicalSegments(segments, table)
     if (!physical) return
-    try {
-      const parent = await directoryAt(physical.slice(0, -1), false)
-      await parent.removeEntry(physical[physical.length - 1], { recursive: true })
-    } catch (error) {
-      if (!isNotFound(error)) throw error
-    }
-    if (isTop && segments[1] in table) {
-      const { [segments[1]]: _removed, ...rest } = table
-      await writeMounts(rest)
-    }
-  }
-  if (isTop) await withMounts(remove)
-  else await remove(await readMounts())
+    // the name lets go of its folder first: a crash while deleting leaves a
+    // folder no name reaches, which the next start sweeps, never half a tree
+    const { [segments[1]]: _removed, ...rest } = table
+    const standsForItself = physical[1] === segments[1]
+    await writeMounts(standsForItself ? { ...rest, [segments[1]]: freshName(segments[1]) } : rest)
+    await removeFolder(physical)
+    if (standsForItself) await writeMounts(rest)
+  })
 }
+
+const freshName = (name: string) => `${name}~${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
 
 /** Moves a folder directly under "_doc/" by rewriting its mount; fails when the target exists. */
 export async function renameTopFolder(from: string, to: string): Promise<boolean> {
@@ -191,6 +212,89 @@ export async function renameTopFolder(from: string, to: string): Promise<boolean
     await writeMounts({ ...rest, [target[1]]: physicalSource[1] })
   })
   return true
+}
+
+/**
+ * Puts the folder `from` in the place of `to` by rewriting the mount table
+ * once, then deletes the folder `to` stood for. Both directly under "_doc/".
+ */
+export async function replaceTopFolder(from: string, to: string): Promise<void> {
+  const source = pathSegments(from)
+  const target = pathSegments(to)
+  if (!isTopFolder(source) || !isTopFolder(target)) {
+    throw new PlatformError('unimplemented', `replace: only folders directly under _doc/ (${from}, ${to})`)
+  }
+  await withMounts(async (table) => {
+    const physicalSource = physicalSegments(source, table)
+    if (!physicalSource || !(await entryAtSegments(physicalSource))) throw missing(from)
+    const retired = physicalSegments(target, table)
+    const { [source[1]]: _moved, ...rest } = table
+    const next = { ...rest, [target[1]]: physicalSource[1] }
+    await writeMounts(next)
+    // the one step above swapped the trees; the old one is now unreachable
+    if (retired && retired[1] !== physicalSource[1]) await removeFolder(retired)
+  })
+}
+
+const isTopFolder = (segments: string[]) => segments[0] === '_doc' && segments.length === 2
+
+async function removeFolder(physical: string[]): Promise<void> {
+  try {
+    const parent = await directoryAt(physical.slice(0, -1), false)
+    await parent.removeEntry(physical[physical.length - 1], { recursive: true })
+  } catch (error) {
+    if (!isNotFound(error)) throw error
+  }
+}
+
+/**
+ * Folders of "_doc/" that no name reaches any more: left by a crash between
+ * a swap and the removal of the old tree.
+ */
+export function orphanFolders(folders: string[], table: MountTable): string[] {
+  const reached = new Set(Object.values(table))
+  return folders.filter((folder) => !reached.has(folder) && (folder.includes('~') || (folder in table && table[folder] !== folder)))
+}
+
+/** a file of "_tmp/" this old was left by a run that ended while it was in flight */
+export const staleTemporaryMs = 10 * 60 * 1000
+
+/** the folder, or undefined when it does not exist */
+async function existingDirectory(segments: string[]): Promise<FileSystemDirectoryHandle | undefined> {
+  try {
+    return await directoryAt(segments, false)
+  } catch (error) {
+    if (isNotFound(error)) return undefined
+    throw error
+  }
+}
+
+async function sweepTemporaryFiles(now: number): Promise<void> {
+  const temporary = await existingDirectory(['_tmp'])
+  if (!temporary) return
+  for await (const [name, handle] of temporary.entries()) {
+    if (handle.kind !== 'file') continue
+    const age = now - (await (handle as FileSystemFileHandle).getFile()).lastModified
+    if (age > staleTemporaryMs) await temporary.removeEntry(name).catch(() => {})
+  }
+}
+
+/**
+ * At start: drops mount entries that name no folder of "_doc/", the folders
+ * no name reaches, and temporary files an earlier run left behind.
+ */
+export async function tidyDocuments(now = Date.now()): Promise<void> {
+  await sweepTemporaryFiles(now)
+  await withLock('mounts', async () => {
+    const stored = await readStoredMounts()
+    const table = validMounts(stored)
+    if (JSON.stringify(stored) !== JSON.stringify(table)) await writeMounts(table)
+    const documents = await existingDirectory(['_doc'])
+    if (!documents) return
+    const folders: string[] = []
+    for await (const [name, handle] of documents.entries()) if (handle.kind === 'directory') folders.push(name)
+    for (const folder of orphanFolders(folders, table)) await removeFolder(['_doc', folder])
+  })
 }
 
 export function mimeTypeOf(path: string): string {

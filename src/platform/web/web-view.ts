@@ -25,7 +25,10 @@ export function createWebViewService(documentsServed: Promise<void>): WebViewSer
         listeners.emit('message', Array.isArray(data.data) ? data.data : [data.data])
       }
       window.addEventListener('message', onMessage)
-      frame.addEventListener('load', () => listeners.emit('load'))
+      frame.addEventListener('load', () => {
+        keepOutOfAppHistory(frame)
+        listeners.emit('load')
+      })
       options.container.appendChild(frame)
 
       // a local bundle is served by the documents worker, which must control the page first
@@ -58,4 +61,29 @@ export function createWebViewService(documentsServed: Promise<void>): WebViewSer
       }
     },
   }
+}
+
+/**
+ * A native web view keeps its own back list apart from the app's pages: the
+ * frame's navigations replace its entry instead of adding one to the
+ * browser's history, where the app's back steps would land on them. A frame
+ * of another origin cannot be reached and keeps the browser's behaviour.
+ */
+function keepOutOfAppHistory(frame: HTMLIFrameElement): void {
+  let view: (Window & { navigation?: Navigation }) | null
+  try {
+    view = frame.contentWindow
+    if (!view?.history) return
+  } catch {
+    return
+  }
+  const history = view.history
+  // a router's pushState keeps its state and its address, in the same entry
+  history.pushState = (state: unknown, title: string, url?: string | URL | null) => history.replaceState(state, title, url)
+  const navigation = view.navigation
+  navigation?.addEventListener('navigate', (event) => {
+    if (event.navigationType !== 'push' || !event.cancelable) return
+    event.preventDefault()
+    navigation.navigate(event.destination.url, { history: 'replace' })
+  })
 }

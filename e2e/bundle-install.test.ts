@@ -1,0 +1,173 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { unzipSync, strFromU8 } from 'fflate'
+import { zipWithCorruptEntry } from '../src/test/zip'
+import { expect, test, topRoute, type DevServer } from './fixtures'
+
+const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('moruka.str:app_html_cached_version'))
+
+/** what the documents area holds: top folders of "_doc/", files of "_tmp/", the mount table */
+function documents(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    const names = async (path: string) => {
+      const found: string[] = []
+      const directory = await root.getDirectoryHandle(path).catch(() => undefined)
+      if (directory) for await (const name of directory.keys()) found.push(name)
+      return found.sort()
+    }
+    const mounts = await root
+      .getFileHandle('mounts.json')
+      .then(async (handle) => (await handle.getFile()).text())
+      .catch(() => '{}')
+    return { doc: await names('_doc'), tmp: await names('_tmp'), mounts: JSON.parse(mounts) as Record<string, string> }
+  })
+}
+
+async function openInstalled(context: BrowserContext, dev: DevServer, token: string): Promise<Page> {
+  const page = await context.newPage()
+  await page.addInitScript((value) => {
+    if (localStorage.getItem('moruka.kv:token')) return
+    localStorage.setItem('moruka.kv:token', JSON.stringify(value))
+    localStorage.setItem('moruka.kv:user', JSON.stringify({ isLogined: true }))
+  }, token)
+  await page.goto(`${dev.url}/`)
+  await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+  await expect.poll(() => storedVersion(page)).not.toBeNull()
+  return page
+}
+
+/** the package's name reaches a folder, every other folder is reached by its own name, nothing is left in "_tmp/" */
+function expectTidy(state: Awaited<ReturnType<typeof documents>>) {
+  const targets = new Set(Object.values(state.mounts))
+  expect(state.doc).toContain(state.mounts['app-html'] ?? 'app-html')
+  for (const folder of state.doc) {
+    const reached = targets.has(folder) || (!folder.includes('~') && !(folder in state.mounts))
+    expect(reached, `${folder} is reached by a name`).toBe(true)
+  }
+  expect(state.mounts).not.toHaveProperty('app-html-staging')
+  expect(state.tmp).toEqual([])
+}
+
+test.describe('installing a web bundle version', () => {
+  test('the package address answers at every moment of an update', async ({ context, dev }) => {
+    const token = await dev.login()
+    const page = await openInstalled(context, dev, token)
+    const before = Number(await storedVersion(page))
+
+    // a second tab keeps asking for the package while the first installs the next version
+    const watcher = await context.newPage()
+    await watcher.goto(`${dev.url}/_doc/app-html/version.json`)
+    const watching = watcher.evaluate(async (target) => {
+      const seen: Array<{ status: number; version?: number }> = []
+      const end = Date.now() + 20000
+      while (Date.now() < end) {
+        const [entry, version] = await Promise.all([fetch('/_doc/app-html/index.html'), fetch('/_doc/app-html/version.json')])
+        seen.push({ status: entry.status === 200 && version.status === 200 ? 200 : Math.max(entry.status, version.status) })
+        if (version.ok) {
+          seen[seen.length - 1].version = ((await version.json()) as { version: number }).version
+          if (seen[seen.length - 1].version === target) break
+        }
+      }
+      return seen
+    }, before + 1)
+
+    await dev.post('/dev/bundle/publish', {})
+    await page.reload()
+    const seen = await watching
+    expect(seen.filter((answer) => answer.status !== 200)).toEqual([])
+    expect(seen.at(-1)?.version).toBe(before + 1)
+    await expect.poll(() => storedVersion(page)).toBe(String(before + 1))
+    expectTidy(await documents(page))
+  })
+
+  test('two tabs starting at once install the new version once, and both use it', async ({ context, dev }) => {
+    const token = await dev.login()
+    const first = await openInstalled(context, dev, token)
+    const before = Number(await storedVersion(first))
+    const second = await context.newPage()
+    await second.goto(`${dev.url}/`)
+    await expect.poll(() => topRoute(second)).toBe('pages/addon/doll/index/index')
+
+    const downloads: string[] = []
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/bundle/')) downloads.push(request.url())
+    })
+    await dev.post('/dev/bundle/publish', {})
+    await Promise.all([first.reload(), second.reload()])
+    await expect.poll(() => storedVersion(first)).toBe(String(before + 1))
+    for (const page of [first, second]) {
+      await expect.poll(() => page.evaluate(() => fetch('/_doc/app-html/version.json').then((answer) => answer.json()))).toMatchObject({
+        version: before + 1,
+      })
+    }
+    expect(downloads).toHaveLength(1)
+    expectTidy(await documents(first))
+  })
+
+  test('a start after an interrupted install sweeps its leftovers and ignores a mount table that names other places', async ({ context, dev }) => {
+    const token = await dev.login()
+    const page = await openInstalled(context, dev, token)
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory()
+      const write = async (directory: FileSystemDirectoryHandle, name: string, text: string) => {
+        const writable = await (await directory.getFileHandle(name, { create: true })).createWritable()
+        await writable.write(text)
+        await writable.close()
+      }
+      const documents = await root.getDirectoryHandle('_doc', { create: true })
+      // an unpacked half under the staging name, and an old tree no name reaches
+      await write(await documents.getDirectoryHandle('app-html-staging~half', { create: true }), 'index.html', 'half')
+      await write(await documents.getDirectoryHandle('app-html~orphan', { create: true }), 'index.html', 'old')
+      await write(await root.getDirectoryHandle('_tmp', { create: true }), 'app-html.zip', 'half an archive')
+      const table = JSON.parse((await (await (await root.getFileHandle('mounts.json', { create: true })).getFile()).text()) || '{}')
+      await write(root, 'mounts.json', JSON.stringify({ ...table, 'app-html-staging': 'app-html-staging~half', evil: '..', x: '../../y', 'a/b': 'c' }))
+    })
+    await page.reload()
+    await expect.poll(async () => (await documents(page)).doc.filter((folder) => folder.includes('~half') || folder.includes('~orphan'))).toEqual([])
+    await expect.poll(async () => (await documents(page)).tmp).toEqual([])
+    const state = await documents(page)
+    expect(Object.keys(state.mounts)).toEqual(['app-html'])
+    expectTidy(state)
+    expect((await page.evaluate(() => fetch('/_doc/app-html/index.html').then((answer) => answer.status)))).toBe(200)
+  })
+
+  test('a mount table entry of ".." for the package is ignored and the package installed again', async ({ context, dev }) => {
+    const token = await dev.login()
+    const page = await openInstalled(context, dev, token)
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory()
+      const writable = await (await root.getFileHandle('mounts.json', { create: true })).createWritable()
+      await writable.write(JSON.stringify({ 'app-html': '..' }))
+      await writable.close()
+    })
+    await page.reload()
+    await expect.poll(() => page.evaluate(() => fetch('/_doc/app-html/index.html').then((answer) => answer.status))).toBe(200)
+    expectTidy(await documents(page))
+  })
+
+  test('an archive whose stored bytes fail their CRC-32 is refused, however its digest matches', async ({ context, dev }) => {
+    const token = await dev.login()
+    const page = await openInstalled(context, dev, token)
+    const before = await storedVersion(page)
+    const built = unzipSync(new Uint8Array(readFileSync('bundle/dist/app-html.zip')))
+    const texts = Object.fromEntries(Object.entries(built).map(([name, bytes]) => [name, strFromU8(bytes)]))
+    const corrupt = zipWithCorruptEntry(texts, 'index.html')
+    const md5 = createHash('md5').update(corrupt).digest('hex')
+    await page.route('**/api/app_html/newversion', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 1, msg: '', data: { version_code: 9999, pkg_md5: md5, pkg_url: `${dev.url}/bundle/corrupt.zip`, min_native_version: 0 } }),
+      }),
+    )
+    await page.route('**/bundle/corrupt.zip', (route) => route.fulfill({ contentType: 'application/zip', body: Buffer.from(corrupt) }))
+    const refused = page.waitForEvent('console', (message) => message.text().includes('fails its CRC-32'))
+    await page.reload()
+    await refused
+    expect(await storedVersion(page)).toBe(before)
+    const entry = await page.evaluate(() => fetch('/_doc/app-html/index.html').then((answer) => answer.text()))
+    expect(entry).toBe(texts['index.html'])
+    expectTidy(await documents(page))
+  })
+})
