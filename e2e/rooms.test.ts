@@ -73,9 +73,12 @@ test.describe('room feed on the add-on home', () => {
       await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
       await expect.poll(scrollTop).toBe(scrolled)
 
-      // a tap where the card is, without scrolling it into view
-      await cards(page).nth(4).dispatchEvent('click')
-      await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
+      // a tap where the card is, without scrolling it into view; the bundle check every show of
+      // the home runs turns rooms away until it is done, so the tap is made again until one opens
+      await expect(async () => {
+        if ((await topRoute(page)) !== 'pages/webview/webview') await cards(page).nth(4).dispatchEvent('click')
+        expect(await topRoute(page)).toBe('pages/webview/webview')
+      }).toPass()
       await page.goBack()
       await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
       await expect.poll(scrollTop).toBe(scrolled)
