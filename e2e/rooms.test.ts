@@ -10,6 +10,26 @@ async function feedQueries(dev: DevServer) {
 const frame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const cards = (page: Page) => frame(page).getByTestId('room-feed').getByTestId('room-card')
 
+/** Holds the answers to requests matching `url` until the returned function is called. */
+async function holdAnswers(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(url, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+/** Scrolls the home's feed until its sort bar pins, taps 最热 and answers the first room shown before. */
+async function tapHotWhilePinned(page: Page): Promise<string | null> {
+  await frame(page).evaluate((element) => element.scrollTo(0, 2400))
+  await expect(frame(page).getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
+  const firstBefore = await cards(page).first().getAttribute('data-room-id')
+  await frame(page).getByRole('button', { name: '最热' }).click()
+  return firstBefore
+}
+
 async function openHome(page: Page, openApp: (options?: object) => Promise<Page>) {
   await openApp()
   await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
@@ -89,12 +109,7 @@ test.describe('room feed on the add-on home', () => {
 
   test('a reload while pinned puts the new list right under the bar, measured after the picks arrived late', async ({ page, openApp, dev }) => {
     // the recommended strip's rooms come late: the part above the bar grows after it was first measured
-    let releasePicks = () => {}
-    const picksHeld = new Promise<void>((resolve) => (releasePicks = resolve))
-    await page.route('**/api/kx_doll/room/diy', async (route) => {
-      await picksHeld
-      await route.continue()
-    })
+    const releasePicks = await holdAnswers(page, '**/api/kx_doll/room/diy')
     const token = await dev.login()
     await openApp({ token })
     await closePopAds(page)
@@ -102,10 +117,7 @@ test.describe('room feed on the add-on home', () => {
     releasePicks()
     await expect(frame(page).locator('.top-pick__cell')).toHaveCount(8)
 
-    await frame(page).evaluate((element) => element.scrollTo(0, 2400))
-    await expect(frame(page).getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
-    const firstBefore = await cards(page).first().getAttribute('data-room-id')
-    await frame(page).getByRole('button', { name: '最热' }).click()
+    const firstBefore = await tapHotWhilePinned(page)
     await expect.poll(() => cards(page).first().getAttribute('data-room-id')).not.toBe(firstBefore)
 
     // the bar sits where it sticks, under the title bar, and the first row of the new list right under it
@@ -124,20 +136,12 @@ test.describe('room feed on the add-on home', () => {
   })
 
   test('a person who scrolls away while the new list is on its way is not pulled back', async ({ page, openApp, dev }) => {
-    let releaseHot = () => {}
-    const hotHeld = new Promise<void>((resolve) => (releaseHot = resolve))
-    await page.route(/random_list\?.*order=hot/, async (route) => {
-      await hotHeld
-      await route.continue()
-    })
+    const releaseHot = await holdAnswers(page, /random_list\?.*order=hot/)
     const token = await dev.login()
     await openApp({ token })
     await closePopAds(page)
     await expect(cards(page)).toHaveCount(20)
-    await frame(page).evaluate((element) => element.scrollTo(0, 2400))
-    await expect(frame(page).getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
-    const firstBefore = await cards(page).first().getAttribute('data-room-id')
-    await frame(page).getByRole('button', { name: '最热' }).click()
+    const firstBefore = await tapHotWhilePinned(page)
     await frame(page).evaluate((element) => element.scrollTo(0, 0))
     releaseHot()
     await expect.poll(() => cards(page).first().getAttribute('data-room-id')).not.toBe(firstBefore)
