@@ -16,11 +16,11 @@ export function chunksOf<T>(items: T[], previous: T[][] = [], size = chunkSize):
   return chunks
 }
 
-/** rooms drawn at once when a list is replaced: a few screens' worth */
+/** items drawn at once when a list is replaced: a few screens' worth */
 export const firstDrawn = 2 * chunkSize
 
 /**
- * How many rooms of `list` to draw after it changed from `old`. A new list
+ * How many items of `list` to draw after it changed from `old`. A new list
  * starts with the first few screens; a page appended to a list that was drawn
  * to its end is drawn, up to one chunk; the rest waits until the user nears it.
  */
