@@ -49,17 +49,15 @@ test.describe('room feed on the add-on home', () => {
     await frame(page).getByRole('button', { name: '价格' }).click()
     await expect.poll(async () => (await feedQueries(dev)).at(-1)?.order).toBe('coin_desc')
 
-    // rows take taps once the drop-down has slid in
-    const openPlayTypes = async () => {
-      await frame(page).getByTestId('play-type').click()
-      await expect(page.locator('.play-popup__list--shown')).toBeVisible()
-    }
-    await openPlayTypes()
+    await frame(page).getByTestId('play-type').click()
+    // the list slides in from above; a tap before it has begun to show lands beside it
+    await expect(page.locator('.play-popup__list--shown')).toBeVisible()
     await page.getByTestId('play-popup').getByRole('button', { name: '推币机' }).click()
     await expect.poll(async () => (await feedQueries(dev)).at(-1)?.room_play_category).toBe('2')
     await expect(frame(page).getByTestId('play-type')).toContainText('推币机')
 
-    await openPlayTypes()
+    await frame(page).getByTestId('play-type').click()
+    await expect(page.locator('.play-popup__list--shown')).toBeVisible()
     await page.getByTestId('play-popup').getByRole('button', { name: '全部玩法' }).click()
     await expect.poll(async () => (await feedQueries(dev)).at(-1)).not.toHaveProperty('room_play_category')
     await expect(frame(page).getByTestId('play-type')).toContainText('玩法')

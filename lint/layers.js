@@ -18,6 +18,7 @@ const forbid = {
   components: restriction(into('components'), 'Components sit above this layer'),
   decoration: restriction(into('decoration(?!/model(?:/|$))'), 'Decoration kinds sit above this layer; the document model is decoration/model'),
   bridge: restriction(into('bridge'), 'The bridge belongs to the webview page'),
+  accounts: restriction(into('accounts'), 'The account flows sit above the stores: the account pages and their components use them'),
   layouts: restriction(into('layouts'), 'Layouts are drawn by pages'),
   utils: restriction(into('utils'), 'The platform layer stands alone'),
   implementations: restriction(
@@ -38,7 +39,7 @@ const forbid = {
 
 const wire = ['server', 'bundle']
 const client = [...wire, 'implementations']
-const aboveApi = ['store', 'router', 'pages', 'components', 'decoration', 'bridge', 'layouts']
+const aboveApi = ['store', 'router', 'pages', 'components', 'decoration', 'bridge', 'layouts', 'accounts']
 const app = ['api', ...aboveApi, 'utils']
 
 /** Folders and what they may not import; a later entry replaces an earlier one for the files it names. */
@@ -46,17 +47,18 @@ export const layers = [
   { files: ['src/**'], forbid: client },
   { files: ['src/main.ts'], forbid: wire },
   { files: ['src/api/**'], forbid: [...client, ...aboveApi] },
-  { files: ['src/store/**'], forbid: [...client, 'router', 'pages', 'components', 'decoration', 'bridge', 'layouts'] },
+  { files: ['src/store/**'], forbid: [...client, 'router', 'pages', 'components', 'decoration', 'bridge', 'layouts', 'accounts'] },
   { files: ['src/utils/**'], forbid: [...client, ...aboveApi] },
-  { files: ['src/router/**'], forbid: [...client, 'pages', 'components', 'decoration', 'bridge'] },
-  { files: ['src/layouts/**'], forbid: [...client, 'pages', 'components', 'decoration', 'bridge'] },
+  { files: ['src/router/**'], forbid: [...client, 'pages', 'components', 'decoration', 'bridge', 'accounts'] },
+  { files: ['src/layouts/**'], forbid: [...client, 'pages', 'components', 'decoration', 'bridge', 'accounts'] },
   { files: ['src/components/**'], forbid: [...client, 'pages', 'decoration', 'bridge'] },
   { files: ['src/decoration/**'], forbid: [...client, 'pages', 'bridge'] },
   {
     files: ['src/decoration/model/**'],
     forbid: [...client, 'store', 'router', 'pages', 'components', 'bridge', 'layouts', 'outOfModel'],
   },
-  { files: ['src/bridge/**'], forbid: [...client, 'pages', 'components', 'decoration'] },
+  { files: ['src/bridge/**'], forbid: [...client, 'pages', 'components', 'decoration', 'accounts'] },
+  { files: ['src/accounts/**'], forbid: [...client, 'pages', 'components', 'decoration', 'bridge', 'layouts'] },
   { files: ['src/pages/**'], forbid: [...client, 'otherPage', 'outOfPage'] },
   // a page's own hooks/ and components/ reach the page beside them
   { files: ['src/pages/**/hooks/**', 'src/pages/**/components/**'], forbid: [...client, 'otherPage', 'outOfPageFolder'] },

@@ -34,6 +34,8 @@ describe('the layering rule', () => {
     ['src/utils/android-permission-purpose.ts', '@/store/base'],
     ['src/decoration/model/document.ts', '../loader'],
     ['src/bridge/actions.ts', '@/pages/webview/webview.vue'],
+    ['src/store/user.ts', '@/accounts/complete-login'],
+    ['src/accounts/sms-code.ts', '@/components/validator/Validator.vue'],
     ['src/store/user.ts', '../../server/auth/tokens.ts'],
     ['server/app.ts', '../src/api/client'],
     ['bundle/src/app.js', '@/api/client'],
@@ -56,6 +58,8 @@ describe('the layering rule', () => {
     ['src/platform/sim/index.ts', '../web'],
     ['src/platform/memory/device.ts', '../core/openable'],
     ['src/pages/webview/webview.vue', '@/bridge/actions'],
+    ['src/pages/login/bind.vue', '@/accounts/sms-code'],
+    ['src/components/validator/Validator.vue', '@/accounts/captcha-picture'],
   ])('lets %s import %s', async (filePath, source) => {
     expect(await layerProblems(filePath, source)).toEqual([])
   })

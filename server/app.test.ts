@@ -26,9 +26,8 @@ describe('envelopes', () => {
   })
 
   it.each([
-    ['a missing password', '/api/login?username=demo'],
-    ['a malformed mobile', '/api/login?mobile=abc&password=x'],
-    ['neither name nor mobile', '/api/login?password=x'],
+    ['a page that is no number', '/api/kx_doll/room/list?page=first'],
+    ['malformed room ids', '/api/kx_doll/room/list?ids=1;2'],
     ['a bad data-group key', '/api/diy/diy_group_data/..%2Fx'],
   ])('answers %s with HTTP 400 and a clear message, no stack', async (_name, path) => {
     const { status, body } = await api(path)

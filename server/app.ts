@@ -1,8 +1,8 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { authRoutes } from './auth/routes.ts'
+import { accountsPlugin } from './accounts/plugin.ts'
 import { HtmlPackages } from './bundle/packages.ts'
 import { bundleRoutes } from './bundle/routes.ts'
 import { siteIdOf, type ServerContext, type ServerOptions } from './context.ts'
@@ -21,6 +21,12 @@ import { roomRoutes } from './rooms/routes.ts'
 import { seedDemoSite } from './seed/seed.ts'
 import { startupRoutes } from './startup/routes.ts'
 import { uploadRoutes } from './uploads/routes.ts'
+import { redactUrl } from './redact.ts'
+
+/** What the server's log says of a request: never a secret of its query. */
+function requestForLog(request: FastifyRequest) {
+  return { method: request.method, url: redactUrl(request.url), host: request.host, remoteAddress: request.ip }
+}
 
 export interface MorukaServer {
   app: FastifyInstance
@@ -38,10 +44,11 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     packages: new HtmlPackages(db),
     requestLog: new RequestLog(),
     state: { maintenance: options.maintenance ?? false },
+    now: options.now ?? Date.now,
   }
   context.packages.publishBuiltIfChanged(options.bundleDir)
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     bodyLimit: 2 * 1024 * 1024,
     ajv: { customOptions: { allErrors: false, coerceTypes: true } },
   })
@@ -53,6 +60,8 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
       return reply.code(400).send(fail('站点不存在或未传 site-id'))
     }
   })
+
+  if (options.devMode) app.addHook('preValidation', async (request) => context.requestLog.recordBody(request))
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -74,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
 
   await app.register(websocket)
   // each feature folder is one plugin; its dev-only routes come with it in dev mode
-  const features = [pushRoutes, startupRoutes, diyRoutes, formRoutes, memberRoutes, authRoutes, roomRoutes, rechargeRoutes, mallRoutes, bundleRoutes, uploadRoutes]
+  const features = [pushRoutes, startupRoutes, diyRoutes, formRoutes, memberRoutes, accountsPlugin, roomRoutes, rechargeRoutes, mallRoutes, bundleRoutes, uploadRoutes]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })
 

@@ -22,6 +22,8 @@ export interface ServerOptions {
   /** the built web bundle: its zip and the unpacked remote copy */
   bundleDir?: string
   logger?: boolean
+  /** where the log goes instead of standard output */
+  logStream?: { write(line: string): void }
   /**
    * Benchmark mode for the random room feed: it answers as if its filtered
    * rooms were listed this many times over, copy k of room r with the id
@@ -31,6 +33,10 @@ export interface ServerOptions {
   repeatRooms?: number
   /** Benchmark mode for both malls' goods pages, as `repeatRooms` is for the room feed. */
   repeatGoods?: number
+  /** the server's clock in milliseconds; tests hand in one they move by hand */
+  now?: () => number
+  /** where dev-mode notices go (the SMS codes it "sends"); silent when absent */
+  announce?: (line: string) => void
 }
 
 export interface ServerContext {
@@ -42,6 +48,7 @@ export interface ServerContext {
   /** the API requests seen lately, kept in dev mode */
   requestLog: RequestLog
   state: { maintenance: boolean }
+  now: () => number
 }
 
 /** One feature folder's routes, registered with `app.register(plugin, { context })`. */
@@ -76,7 +83,7 @@ export function siteIdOf(request: FastifyRequest): number {
 
 /** The member behind the request's token, when there is one; guests are welcome. */
 export function memberOf(context: ServerContext, request: FastifyRequest): number | undefined {
-  return memberIdOfToken(context.db, headerText(request, 'token'))
+  return memberIdOfToken(context.db, headerText(request, 'token'), context.now())
 }
 
 /**

@@ -8,7 +8,7 @@ const port = Number(env.PORT ?? 8080)
 const host = env.HOST ?? '127.0.0.1'
 const devMode = env.MORUKA_DEV !== '0'
 
-const { app } = await buildServer({
+const { app, context } = await buildServer({
   databasePath: env.MORUKA_DB ?? `${root}.data/moruka.sqlite`,
   devMode,
   maintenance: env.MORUKA_MAINTENANCE === '1',
@@ -16,6 +16,7 @@ const { app } = await buildServer({
   cdnDir: `${root}server/cdn`,
   bundleDir: `${root}bundle/dist`,
   logger: env.MORUKA_LOG === '1',
+  announce: (line) => console.log(line),
 })
 
 await app.listen({ port, host })
@@ -23,8 +24,13 @@ const address = `http://${host}:${app.server.address() && typeof app.server.addr
 
 console.log(`Moruka dev server at ${address}`)
 if (devMode) {
+  const inviteCode = context.db.prepare('SELECT invite_code FROM members WHERE username = ?')
   console.log('Demo accounts (username / password):')
-  for (const member of demoMembers) console.log(`  ${member.username} / ${member.password}  (mobile ${member.mobile})`)
+  for (const member of demoMembers) {
+    const { invite_code } = inviteCode.get(member.username) as { invite_code: string }
+    console.log(`  ${member.username} / ${member.password}  (mobile ${member.mobile}, invite code ${invite_code})`)
+  }
+  console.log(`SMS codes and captcha answers: ${address}/dev/sms, ${address}/dev/captchas`)
   console.log(`Open as the Android app, logged in: ${address}/dev/demo?device=android`)
   console.log(`Open as the iOS app, logged in:     ${address}/dev/demo?device=ios`)
 }

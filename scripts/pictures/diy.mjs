@@ -190,6 +190,12 @@ function navIcons() {
       body: '<rect x="20" y="26" width="56" height="44" rx="10" fill="#a78bfa"/><path d="M42 38 L58 48 L42 58 Z" fill="#fff"/>',
     },
     notice: { bg: '#fff1e8', body: megaphone(c.orange, { x: 20, y: 24, scale: 1.3 }) },
+    phone: {
+      bg: '#e6f7ee',
+      body:
+        '<rect x="32" y="18" width="32" height="60" rx="7" fill="#5fc494"/>' +
+        '<rect x="37" y="26" width="22" height="38" rx="2" fill="#fff"/><circle cx="48" cy="70" r="3" fill="#fff"/>',
+    },
     coupon: {
       bg: '#ffe4e1',
       body:

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database.ts'
 
-const lifetimeSeconds = 30 * 24 * 3600
+export const tokenLifetimeSeconds = 30 * 24 * 3600
 
 export function digestToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
@@ -14,7 +14,9 @@ export interface IssuedToken {
 
 export function issueToken(db: Db, memberId: number, now = Date.now()): IssuedToken {
   const token = randomBytes(32).toString('hex')
-  const expiresTime = Math.floor(now / 1000) + lifetimeSeconds
+  const seconds = Math.floor(now / 1000)
+  const expiresTime = seconds + tokenLifetimeSeconds
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(seconds)
   db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
     digestToken(token),
     memberId,
@@ -34,4 +36,9 @@ export function memberIdOfToken(db: Db, token: string, now = Date.now()): number
 
 export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digestToken(token))
+}
+
+/** Signs the member out everywhere; answers how many sessions ended. */
+export function revokeMemberTokens(db: Db, memberId: number): number {
+  return db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId).changes
 }

@@ -229,4 +229,29 @@ export const migrations: string[] = [
   );
   CREATE INDEX mall_exchanges_member ON mall_exchanges (member_id, create_time);
   `,
+  `
+  -- every member's own invite code, which others enter to name them as inviter
+  ALTER TABLE members ADD COLUMN invite_code TEXT;
+  CREATE UNIQUE INDEX members_invite_code ON members (site_id, invite_code);
+  -- WeChat identities seen by the code exchange; member_id is null until a phone binds them
+  CREATE TABLE wechat_identities (
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    openid TEXT NOT NULL,
+    unionid TEXT NOT NULL DEFAULT '',
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    member_id INTEGER REFERENCES members(id),
+    exchanged_at INTEGER NOT NULL,
+    PRIMARY KEY (site_id, openid)
+  );
+  CREATE UNIQUE INDEX wechat_identities_member ON wechat_identities (member_id) WHERE member_id IS NOT NULL;
+  -- legal texts by key ("service", "privacy"); content is HTML
+  CREATE TABLE agreements (
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    key TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    PRIMARY KEY (site_id, key)
+  );
+  `,
 ]

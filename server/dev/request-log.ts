@@ -1,21 +1,26 @@
 import type { FastifyRequest } from 'fastify'
 import { digestToken } from '../auth/tokens.ts'
+import { redactBody, redactUrl } from '../redact.ts'
 
 export interface LoggedRequest {
   method: string
+  /** secrets in the query are replaced */
   url: string
   /** header names in the order they arrived, lower case */
   headerOrder: string[]
   /** the token is kept as its digest only */
   headers: Record<string, string>
+  /** the JSON body with its secrets replaced; absent before it is read or when there is none */
+  body?: unknown
   time: number
 }
 
 const logLimit = 1000
 
-/** The API requests seen lately, so tests can check what the client sent. */
+/** The API requests seen lately (the newest 1000), so tests can check what the client sent. */
 export class RequestLog {
   readonly entries: LoggedRequest[] = []
+  private readonly pending = new WeakMap<FastifyRequest, LoggedRequest>()
 
   record(request: FastifyRequest): void {
     const headers: Record<string, string> = {}
@@ -26,7 +31,15 @@ export class RequestLog {
       order.push(name)
       headers[name] = name === 'token' && value ? `sha256:${digestToken(value)}` : value
     }
-    this.entries.push({ method: request.method, url: request.url, headerOrder: order, headers, time: Date.now() })
+    const entry: LoggedRequest = { method: request.method, url: redactUrl(request.url), headerOrder: order, headers, time: Date.now() }
+    this.pending.set(request, entry)
+    this.entries.push(entry)
     if (this.entries.length > logLimit) this.entries.splice(0, this.entries.length - logLimit)
+  }
+
+  /** adds the parsed body to the request's entry */
+  recordBody(request: FastifyRequest): void {
+    const entry = this.pending.get(request)
+    if (entry && request.body !== undefined) entry.body = redactBody(request.body)
   }
 }

@@ -1,8 +1,10 @@
 import { requireMember, withAssetUrls, type FeaturePlugin, type ServerContext } from '../context.ts'
 import { ok } from '../envelope.ts'
+import { maskMobile } from '../accounts/members.ts'
 
 interface MemberRow {
   id: number
+  username: string | null
   nickname: string
   headimg: string
   member_no: string
@@ -12,6 +14,7 @@ interface MemberRow {
   coupon_num: number
   is_dist: number
   pid: number
+  invite_code: string | null
   create_time: number
   notice_unread: number
   kefu_unread: number
@@ -25,15 +28,17 @@ export function readMember(context: ServerContext, memberId: number): MemberRow 
 export function memberRecord(row: MemberRow) {
   return {
     member_id: row.id,
+    username: row.username ?? '',
     nickname: row.nickname,
     headimg: row.headimg,
     member_no: row.member_no,
-    mobile: row.mobile ? row.mobile.replace(/^(\d{3})\d{4}(\d+)$/, '$1****$2') : '',
+    mobile: row.mobile ? maskMobile(row.mobile) : '',
     balance: (row.balance_cents / 100).toFixed(2),
     point: row.point,
     coupon_num: row.coupon_num,
     is_dist: row.is_dist,
     pid: row.pid,
+    invite_code: row.invite_code ?? '',
     create_time: row.create_time,
   }
 }

@@ -5,6 +5,8 @@ import { seedDemoRooms } from './rooms.ts'
 import { seedDiyPages } from './diy-pages/index.ts'
 import { seedForms } from './forms/index.ts'
 import { seedMall } from '../mall/seed.ts'
+import { seedAgreements } from './agreements.ts'
+import { fillInviteCodes } from '../accounts/members.ts'
 
 /** Fills the demo site once; a database that has it already only gets what was added since. */
 export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
@@ -16,6 +18,8 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     seedMall(db, now)
     const group = db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)')
     for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
+    seedAgreements(db)
+    fillInviteCodes(db)
     return
   }
   const hashes = await Promise.all(demoMembers.map((member) => hashPassword(member.password)))
@@ -60,6 +64,8 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     seedDiyPages(db)
     seedForms(db, demoMemberId(db), now)
     seedMall(db, now)
+    seedAgreements(db)
+    fillInviteCodes(db)
   })()
 }
 

@@ -2,6 +2,8 @@
 // address and is filled in per request, so the pictures load from whatever
 // host and port the server answers on.
 
+import { defaultLoginConfig } from '../accounts/login-config.ts'
+
 export const demoSiteId = 100000
 
 const tab = (text: string, icon: string, url: string) => ({
@@ -44,16 +46,7 @@ export const initData = {
       },
     },
   ],
-  login_config: {
-    is_username: 1,
-    is_mobile: 1,
-    is_auth_register: 1,
-    is_force_access_user_info: 0,
-    is_bind_mobile: 0,
-    agreement_show: 1,
-    bg_url: '',
-    desc: '',
-  },
+  login_config: { ...defaultLoginConfig },
   theme_list: [
     { title: '主色', name: '--primary-color', value: '#d03a00' },
     { title: '主色浅', name: '--primary-color-light', value: '#fff0e8' },

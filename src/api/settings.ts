@@ -16,6 +16,8 @@ export interface BuildSettings {
   TD_APP_KEY_IOS: string
   TD_APP_KEY_ANDROID: string
   H5_REMOTE_BASE: string
+  /** the device-fingerprint vendor's privacy policy, opened from the consent dialog */
+  TD_PRIVACY_URL: string
   /** a web bundle archive with more entries, more unpacked bytes or a higher compression ratio is refused */
   BUNDLE_MAX_ENTRIES: number
   BUNDLE_MAX_BYTES: number
@@ -54,6 +56,8 @@ export function readBuildSettings(env: SettingsEnvironment, origin: string): Bui
     TD_APP_KEY_IOS: text(env, 'TD_APP_KEY_IOS') || 'a0b1c2d3e4f5061728394a5b6c7d8e9f',
     TD_APP_KEY_ANDROID: text(env, 'TD_APP_KEY_ANDROID') || '0f9e8d7c6b5a49382716f5e4d3c2b1a0',
     H5_REMOTE_BASE: text(env, 'H5_REMOTE_BASE') || `${server}/wap`,
+    // a release build names the vendor's own page
+    TD_PRIVACY_URL: text(env, 'TD_PRIVACY_URL') || 'https://moruka.example/legal/trust-device-privacy',
     BUNDLE_MAX_ENTRIES: positive(env, 'BUNDLE_MAX_ENTRIES', 20000),
     BUNDLE_MAX_BYTES: positive(env, 'BUNDLE_MAX_BYTES', 512 * 1024 * 1024),
     BUNDLE_MAX_RATIO: positive(env, 'BUNDLE_MAX_RATIO', 200),

@@ -165,3 +165,41 @@ export interface MallGoodsPage {
   list?: unknown
   [field: string]: unknown
 }
+
+/**
+ * `data` of a successful login, registration, binding or WeChat code
+ * exchange. A WeChat identity bound to no account comes without a token and
+ * with the identity to bind.
+ */
+export interface LoginResult {
+  token?: string
+  /** stored, never read */
+  expires_time?: unknown
+  /** truthy when this very request created the account */
+  is_first_register?: unknown
+  /** registration and binding answers only */
+  userInfo?: MemberRecord
+  openid?: string
+  unionid?: string
+  nickname?: string
+  avatar?: string
+  [field: string]: unknown
+}
+
+/** `data` of "/api/captcha": `img` is a data URL or bare Base64 of a PNG. */
+export interface CaptchaData {
+  captcha_key?: string
+  img?: string
+}
+
+/** `data` of "/api/send/mobile/*": the key sent back with the typed code. */
+export interface SmsSent {
+  key?: string
+}
+
+/** `data` of "/api/agreement/{key}". */
+export interface AgreementData {
+  title?: string
+  /** HTML */
+  content?: string
+}

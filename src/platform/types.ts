@@ -372,6 +372,12 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/**
+ * The toast and the loading indicator share one place on screen: showing
+ * either replaces the other, and `hideLoading` or `hideToast` closes
+ * whichever is shown. A toast meant to outlive a loading indicator is shown
+ * after the indicator is hidden.
+ */
 export interface UiService {
   showToast(options: ToastOptions): void
   hideToast(): void

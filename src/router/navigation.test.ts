@@ -114,11 +114,14 @@ describe('toWebviewPage', () => {
     expect(app.platform.ui.toastTitles()).toEqual(['资源正在加载中，请稍后重试'])
   })
 
-  it.each(['/pages/diy/diy?id=3', '/pages/top_up/top_up'])('sends a logged-out person to the login page for %s', async (path) => {
-    expect(toWebviewPage(path)).toBe(false)
-    await flush()
-    expect(app.platform.pages.urls('navigateTo')).toEqual(['/pages/login/login'])
-  })
+  it.each(['/pages/diy/diy?id=3', '/pages/top_up/top_up'])(
+    'sends a logged-out person to the login page for %s, the path as its redirect',
+    async (path) => {
+      expect(toWebviewPage(path)).toBe(false)
+      await flush()
+      expect(app.platform.pages.urls('navigateTo')).toEqual([`/pages/login/login?redirect=${encodeURIComponent(path)}`])
+    },
+  )
 
   it.each([
     ['redirectTo', 'redirectTo'],

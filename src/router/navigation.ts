@@ -75,7 +75,8 @@ export function toWebviewPage(path: string, mode: NavigationMode | string = 'nav
     return false
   }
   if (!useUserStore().isLogined) {
-    void openLoginPage().catch(() => {})
+    // the login hands the destination on to where it ends
+    void openLoginPage(`?redirect=${encodeURIComponent(path)}`).catch(() => {})
     return false
   }
   const route = path.split(/[?#]/)[0]

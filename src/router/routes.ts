@@ -21,8 +21,6 @@ export interface RouteEntry {
   load: () => Promise<Component>
 }
 
-const pending = () => import('./PendingPage.vue')
-
 type Flags = Partial<Omit<RouteEntry, 'path' | 'title' | 'load'>>
 
 function route(path: string, title: string | null, load: RouteEntry['load'], flags: Flags = {}): RouteEntry {
@@ -48,20 +46,29 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/diy/diy', '会员中心', () => import('@/pages/diy/diy.vue')),
   route('/pages/diy_form/diy_form', '万能表单', () => import('@/pages/diy_form/diy_form.vue')),
   route('/pages/index/index', null, () => import('@/pages/index/index.vue'), tab),
-  route('/pages/login/bind', '绑定手机号', pending, { keyboardAccessoryOff: true, public: true }),
-  route('/pages/login/login', '登录', pending, { public: true }),
-  route('/pages/login/register', '注册', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/bind', '绑定手机号', () => import('@/pages/login/bind.vue'), { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/login', '登录', () => import('@/pages/login/login.vue'), { public: true }),
+  route('/pages/login/register', '注册', () => import('@/pages/login/register.vue'), {
+    keyboardAccessoryOff: true,
+    public: true,
+  }),
   route('/pages/maintain/maintain', '系统维护', () => import('@/pages/maintain/maintain.vue'), { public: true }),
   route('/pages/points_mall/points_mall', '积分商城', () => import('@/pages/points_mall/points_mall.vue'), {
     ...tab,
     pullDownRefresh: true,
     reachBottomDistance: 300,
   }),
-  route('/pages/protocol/protocol', '协议详情', pending, { public: true }),
+  route('/pages/protocol/protocol', '协议详情', () => import('@/pages/protocol/protocol.vue'), { public: true }),
   route('/pages/user/user', '会员中心', () => import('@/pages/user/user.vue'), { ...tab, pullDownRefresh: true }),
   route('/pages/webview/webview', '', () => import('@/pages/webview/webview.vue')),
-  route('/pages/login/invite/invite', '邀请码', pending, { keyboardAccessoryOff: true, public: true }),
-  route('/pages/login/mobile/mobile', '手机号登录', pending, { keyboardAccessoryOff: true, public: true }),
+  route('/pages/login/invite/invite', '邀请码', () => import('@/pages/login/invite/invite.vue'), {
+    keyboardAccessoryOff: true,
+    public: true,
+  }),
+  route('/pages/login/mobile/mobile', '手机号登录', () => import('@/pages/login/mobile/mobile.vue'), {
+    keyboardAccessoryOff: true,
+    public: true,
+  }),
   route('/pages/addon/doll/index/index', null, () => import('@/pages/addon/doll/index/index.vue'), {
     ...tab,
     pullDownRefresh: true,

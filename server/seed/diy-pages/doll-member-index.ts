@@ -123,6 +123,7 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
             navEntry('tool-replay', '抓中回放', 'replay', links.replays),
             navEntry('tool-rank', '排行榜', 'rank', links.ranking, '新'),
             navEntry('tool-address', '收货地址', 'address', links.addresses),
+            navEntry('tool-phone', '绑定手机', 'phone', links.bindMobile),
             navEntry('tool-kefu', '在线客服', 'kefu', links.kefu),
             navEntry('tool-message', '消息中心', 'notice', links.messageCenter),
           ],

@@ -58,6 +58,7 @@ export const links = {
   replays: named('KX_DOLL_REPLAY', '抓中回放', '/pages/replay/list/list'),
   ranking: named('KX_DOLL_RANK', '排行榜', '/pages/rank/rank'),
   pointsMall: named('POINTS_MALL', '积分商城', '/pages/points_mall/points_mall'),
+  bindMobile: named('MEMBER_BIND_MOBILE', '绑定手机', '/pages/login/bind'),
 }
 
 export const liveRoom = (room: SeedRoom): DiyLink =>

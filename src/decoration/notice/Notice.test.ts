@@ -47,8 +47,8 @@ describe('Notice', () => {
     const wrapper = mountKind(app, Notice, { scrollWay: 'upDown', list: [{ text: 'x', link: { url: '/pages/diy/diy?id=2' } }] })
     await wrapper.find('.notice__single').trigger('click')
     await flush()
-    // logged out: the link leads to the login page first
-    expect(app.platform.pages.urls('navigateTo')).toEqual(['/pages/login/login'])
+    // logged out: the link leads to the login page first, and is handed on from there
+    expect(app.platform.pages.urls('navigateTo')).toEqual([`/pages/login/login?redirect=${encodeURIComponent('/pages/diy/diy?id=2')}`])
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { createSimDevice } from './device'
 import { SimNetwork } from './network'
 import { createSimPayment, devServerDesk } from './payment'
 import { SimPermissionRequests } from './permission-requests'
-import { createSimSettings, type SimAlbumItem } from './settings'
+import { createSimSettings, randomHex, type SimAlbumItem } from './settings'
 import { createSheetPresenter } from './sheets'
 import SimDevicePanel from './SimDevicePanel.vue'
 import { createSimSystem, type SimDevice } from './system'
@@ -26,6 +26,10 @@ export interface SimControls {
   /** the person refused album access: saves reject with `denied` */
   readonly albumRefused: boolean
   setAlbumRefused(refused: boolean): void
+  /** the phone's WeChat user (16 hexadecimal digits), kept across reloads */
+  readonly wechatAccount: string
+  /** signs the phone's WeChat in as a user never seen before */
+  switchWechatAccount(): void
   /** what the app saved to the simulated album, oldest first */
   readonly savedToAlbum: readonly SimAlbumItem[]
 }
@@ -33,6 +37,15 @@ export interface SimControls {
 export type SimPlatform = Platform & { readonly kind: 'sim'; readonly controls: SimControls }
 
 const deviceKey = 'moruka.sim-device'
+const wechatAccountKey = 'moruka.sim-wechat-account'
+
+function keptWechatAccount(): string {
+  const kept = window.localStorage.getItem(wechatAccountKey)
+  if (kept && /^[0-9a-f]{16}$/.test(kept)) return kept
+  const account = randomHex(8)
+  window.localStorage.setItem(wechatAccountKey, account)
+  return account
+}
 
 /** `?network=none` on the start URL starts the simulated phone offline. */
 export function simStartsOffline(): boolean {
@@ -61,7 +74,7 @@ export function createSimPlatform(
   const network = new SimNetwork()
   if (options.offline) network.setConnected(false)
   const trustDevice = createSimTrustDevicePlugin()
-  const settings = createSimSettings()
+  const settings = createSimSettings(keptWechatAccount())
   const album: SimAlbumItem[] = []
   const host = () => options.frame
   const sheets = createSheetPresenter(host)
@@ -81,6 +94,13 @@ export function createSimPlatform(
       return settings.albumRefused
     },
     setAlbumRefused: (refused) => void (settings.albumRefused = refused),
+    get wechatAccount() {
+      return settings.wechatAccount
+    },
+    switchWechatAccount() {
+      settings.wechatAccount = randomHex(8)
+      window.localStorage.setItem(wechatAccountKey, settings.wechatAccount)
+    },
     get savedToAlbum() {
       return album
     },

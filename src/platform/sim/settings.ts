@@ -6,6 +6,8 @@ export interface SimSettings {
   wechatMissing: boolean
   /** the person refused the album: saves fail with `denied` */
   albumRefused: boolean
+  /** the phone's WeChat user, 16 hexadecimal digits; every authorisation code names it */
+  wechatAccount: string
 }
 
 export interface SimAlbumItem {
@@ -17,9 +19,13 @@ export interface SimAlbumItem {
   savedAt: number
 }
 
+export function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
 /** reactive, so the dev panel follows changes made by tests */
-export function createSimSettings(): SimSettings {
-  return reactive({ wechatMissing: false, albumRefused: false })
+export function createSimSettings(wechatAccount = randomHex(8)): SimSettings {
+  return reactive({ wechatMissing: false, albumRefused: false, wechatAccount })
 }
 
 /** the name the simulated system sheets show for this app */

@@ -21,13 +21,15 @@ const miniProgram = { id: 'gh_abc', path: 'pages/pay?p=1', type: 0 as const }
 const share = { scene: 'WXSceneSession', type: 0, title: '抓娃娃', summary: '来玩', href: 'https://m.example/x', imageUrl: '' }
 
 describe('WeChat sheets', () => {
-  it('authorises with a fresh code when allowed, and closes the sheet', async () => {
+  it("authorises with a fresh code naming the phone's WeChat user when allowed, and closes the sheet", async () => {
+    settings.wechatAccount = '0a1b2c3d4e5f6071'
     const first = wechat.authorize()
     expect(sheet()!.textContent).toContain('微信授权')
+    expect(sheet()!.textContent).toContain('微信用户0A1B')
     expect(sheet()!.textContent).toContain('模拟')
     press('confirm')
     const { code } = await first
-    expect(code).toMatch(/^sim-wx-[0-9a-f]{16}$/)
+    expect(code).toMatch(/^sim-wx-0a1b2c3d4e5f6071-[0-9a-f]{8}$/)
     expect(sheet()).toBeNull()
     const second = wechat.authorize()
     press('confirm')

@@ -2,7 +2,7 @@ import type { WechatService, WechatShareOptions } from '../types'
 import { PlatformError } from '../core/errors'
 import { wechatMissing } from '../web/wechat-payment'
 import type { SheetPresenter } from './sheets'
-import { simAppName, type SimSettings } from './settings'
+import { randomHex, simAppName, type SimSettings } from './settings'
 
 /** WeChat's own code for a person backing out */
 export const wechatCancelCode = -100
@@ -13,10 +13,6 @@ const shareTitles: Record<string, string> = {
   WXSceneFavorite: '收藏',
 }
 const editions = ['正式版', '开发版', '体验版']
-
-function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) => byte.toString(16).padStart(2, '0')).join('')
-}
 
 /** WeChat as the sim plays it: its sheets in the phone frame, or missing altogether. */
 export function createSimWechat(sheets: SheetPresenter, settings: SimSettings): WechatService {
@@ -32,14 +28,18 @@ export function createSimWechat(sheets: SheetPresenter, settings: SimSettings): 
       const choice = await sheets({
         kind: 'wechat',
         title: '微信授权',
-        lines: [`${simAppName} 申请获得你的微信身份信息（昵称、头像）`],
+        lines: [
+          `${simAppName} 申请获得你的微信身份信息（昵称、头像）`,
+          `当前微信：微信用户${settings.wechatAccount.slice(0, 4).toUpperCase()}`,
+        ],
         actions: [
           { choice: 'cancel', label: '取消' },
           { choice: 'confirm', label: '允许' },
         ],
       })
       if (choice !== 'confirm') throw cancelled('authorize')
-      return { code: `sim-wx-${randomHex(8)}` }
+      // the dev server knows the WeChat user from the code, as WeChat's own servers would
+      return { code: `sim-wx-${settings.wechatAccount}-${randomHex(4)}` }
     },
 
     async share(options: WechatShareOptions) {
