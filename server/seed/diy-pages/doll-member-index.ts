@@ -43,7 +43,7 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
       bgUrl: '',
       bottomTabBar: tabPage('我的', 'kx_doll'),
       topStatusBar: noTopBar,
-      copyright: { isShow: true, textColor: '#b5b9c2' },
+      copyright: { isShow: true, textColor: '#6b7280' },
     },
     components: [
       part(

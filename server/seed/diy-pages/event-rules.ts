@@ -30,7 +30,7 @@ export function eventRulesPage(): DiyDocument {
         link: {},
         inputPlaceholder: '',
       },
-      copyright: { isShow: true, textColor: '#b5b9c2' },
+      copyright: { isShow: true, textColor: '#6b7280' },
     },
     components: [
       part(

@@ -35,7 +35,7 @@ export function memberIndexPage(facts: SeedFacts): DiyDocument {
           { imgUrl: '{cdn}/diy/pop-recharge.png', link: links.topUp },
         ],
       },
-      copyright: { isShow: true, textColor: '#b5b9c2' },
+      copyright: { isShow: true, textColor: '#6b7280' },
     },
     components: [
       part('MemberInfo', 'member-info', { margin: { top: 0, bottom: 0, both: 0 } }, { bgUrl: '{cdn}/brand/member-bg.png' }),
