@@ -93,24 +93,41 @@ function loginBg() {
   return picture(cdn('brand/login-bg.png'), 750, 1624, body, { defs })
 }
 
-function packBg() {
-  const defs = linear('pack', [[0, '#ff5a1f'], [1, '#ffa24a']], [0, 0, 1, 1])
-  const confetti = [
-    [60, 60, '#ffe08a'], [200, 320, '#fff'], [330, 50, '#fff'], [420, 300, '#ffe08a'], [120, 200, '#ffd8c2'], [300, 180, '#ffe08a'],
-  ]
-  const body =
-    '<rect width="750" height="400" fill="url(#pack)"/>' +
+// An orange wash with two soft glows, confetti and sparkles, 750x400.
+function festiveWash(id, confetti, between = '') {
+  return (
+    `<rect width="750" height="400" fill="url(#${id})"/>` +
     '<circle cx="120" cy="380" r="160" fill="#fff" opacity="0.08"/>' +
     '<circle cx="640" cy="60" r="180" fill="#fff" opacity="0.1"/>' +
-    '<rect x="560" y="0" width="44" height="400" fill="#ffd24d" opacity="0.55"/>' +
-    '<rect x="0" y="238" width="750" height="44" fill="#ffd24d" opacity="0.45"/>' +
-    '<path d="M582 260 C540 190 470 210 500 250 C515 270 555 262 582 260 C609 262 649 270 664 250 C694 210 624 190 582 260 Z" fill="#ffd24d"/>' +
-    '<circle cx="582" cy="260" r="14" fill="#ffb800"/>' +
+    between +
     confetti.map(([x, y, col], i) => `<rect x="${x - 9}" y="${y - 4}" width="18" height="8" rx="3" fill="${col}" opacity="0.85" transform="rotate(${i * 41} ${x} ${y})"/>`).join('') +
     sparkle(470, 120, 16, '#fff') +
     sparkle(700, 340, 12, '#fff') +
     sparkle(40, 300, 10, '#ffe08a')
-  return picture(cdn('brand/pack-bg.png'), 750, 400, body, { defs })
+  )
+}
+
+// The gift pack: the wash tied with a ribbon and a bow.
+function packBg() {
+  const ribbon =
+    '<rect x="560" y="0" width="44" height="400" fill="#ffd24d" opacity="0.55"/>' +
+    '<rect x="0" y="238" width="750" height="44" fill="#ffd24d" opacity="0.45"/>' +
+    '<path d="M582 260 C540 190 470 210 500 250 C515 270 555 262 582 260 C609 262 649 270 664 250 C694 210 624 190 582 260 Z" fill="#ffd24d"/>' +
+    '<circle cx="582" cy="260" r="14" fill="#ffb800"/>'
+  const confetti = [
+    [60, 60, '#ffe08a'], [200, 320, '#fff'], [330, 50, '#fff'], [420, 300, '#ffe08a'], [120, 200, '#ffd8c2'], [300, 180, '#ffe08a'],
+  ]
+  const body = festiveWash('pack', confetti, ribbon)
+  return picture(cdn('brand/pack-bg.png'), 750, 400, body, { defs: linear('pack', [[0, '#ff5a1f'], [1, '#ffa24a']], [0, 0, 1, 1]) })
+}
+
+// The member header: the wash without the ribbon, which a short header would cut to a lone stripe.
+function memberBg() {
+  const confetti = [
+    [60, 60, '#ffe08a'], [250, 300, '#fff'], [330, 50, '#fff'], [520, 250, '#ffe08a'], [150, 190, '#ffd8c2'], [660, 150, '#ffe08a'],
+  ]
+  const body = festiveWash('member', confetti)
+  return picture(cdn('brand/member-bg.png'), 750, 400, body, { defs: linear('member', [[0, '#ff5a1f'], [1, '#ff9a4a']], [0, 0, 1, 1]) })
 }
 
 const eyes = (l, r, y, ink = '#3a2a22', size = 6) =>
@@ -283,6 +300,7 @@ export const cdnPictures = () => [
   integral(),
   loginBg(),
   packBg(),
+  memberBg(),
   ...avatars(),
   ...categories(),
   newcomerBg(),

@@ -33,6 +33,8 @@ export interface GroupSettings {
   merNavPanelFixed: boolean
   merNavPanelFixedTop: number
   onMerNavPanelHeight(height: unknown): void
+  /** whether the band at this index starts at the top of the screen, under the status bar */
+  underStatusBar(index: number): boolean
 }
 
 export interface KindEntry {
@@ -48,8 +50,10 @@ export interface KindEntry {
   clip?: boolean
   /** the kind is the page's own title bar: it draws under the status bar and stays at the top */
   titleBar?: boolean
+  /** as the first band of a page without a top bar or title bar, the kind draws its header under the status bar */
+  underStatusBar?: boolean
   /** props the kind takes from the group besides `component`, `global` and `index` */
-  groupProps?: (settings: GroupSettings) => Record<string, unknown>
+  groupProps?: (settings: GroupSettings, index: number) => Record<string, unknown>
 }
 
 
@@ -63,7 +67,11 @@ export const componentTable: Record<string, KindEntry> = {
   HorzLine: { component: HorzLine },
   HotArea: { component: HotArea },
   ImageAds: { component: ImageAds, clip: true },
-  MemberInfo: { component: MemberInfo },
+  MemberInfo: {
+    component: MemberInfo,
+    underStatusBar: true,
+    groupProps: (settings, index) => ({ underStatusBar: settings.underStatusBar(index) }),
+  },
   MemberAccount: { component: MemberAccount, condition: (_component, conditions) => !conditions.reviewMode },
   MemberLevel: { component: MemberLevel },
   Notice: { component: Notice },

@@ -3,8 +3,10 @@ import { ref, shallowReactive, shallowRef } from 'vue'
 import type { RoomRecord } from '@/api/wire-types'
 
 /**
- * The rooms of the feed on screen. Each room is reactive on its own, so a
- * status push touches one card and a page append leaves the shown cards alone.
+ * The rooms of the feed on screen and their paging. Each room is reactive on
+ * its own, so a status push touches one card and a page append leaves the
+ * shown cards alone. The list remembers the query it belongs to (all but the
+ * page), so no feed appends a page of one query to the rooms of another.
  */
 export const useHomeStore = defineStore('home', () => {
   const roomList = shallowRef<RoomRecord[]>([])
@@ -12,6 +14,10 @@ export const useHomeStore = defineStore('home', () => {
   const finished = ref(false)
   const loading = ref(false)
   const isEmpty = ref(false)
+  /** the query the list holds pages of; empty for none */
+  const listQuery = ref('')
+  /** the page whose load failed last (0: none); the next load asks it again */
+  const failedPage = ref(0)
   /** the first room of each id, so a status push finds its room at once */
   let byId = new Map<unknown, RoomRecord>()
 
@@ -38,20 +44,44 @@ export const useHomeStore = defineStore('home', () => {
     loading.value = flag
   }
 
-  /** Page 1 replaces the list; the next page to ask for is 2. */
-  function takeFirstPage(rooms: RoomRecord[], isLast: boolean) {
+  /** Page 1 of `query` replaces the list; the next page to ask for is 2. */
+  function takeFirstPage(query: string, rooms: RoomRecord[], isLast: boolean) {
     setRoomList(rooms)
+    listQuery.value = query
+    failedPage.value = 0
     finished.value = isLast
     pageIndex.value = 2
     isEmpty.value = rooms.length === 0
   }
 
-  /** A further page joins the list; `page` is the page it answers. */
-  function takeNextPage(page: number, rooms: RoomRecord[], isLast: boolean) {
+  /**
+   * A further page of `query` joins the list; `page` is the page it answers.
+   * A page of a query the list no longer holds is dropped (false).
+   */
+  function takeNextPage(query: string, page: number, rooms: RoomRecord[], isLast: boolean): boolean {
+    if (listQuery.value !== query) return false
     appendRoomList(rooms)
+    failedPage.value = 0
     finished.value = isLast
     isEmpty.value = page === 1 && rooms.length === 0
     pageIndex.value = page + 1
+    return true
+  }
+
+  /**
+   * Page `page` of `query` failed. The list of the same query stays with its
+   * paging; after a failed first page a list of another query goes, so the
+   * grid never shows rooms its tabs do not name. True when the list went.
+   */
+  function pageFailed(query: string, page: number): boolean {
+    const emptied = listQuery.value !== query && page === 1
+    if (listQuery.value !== query && page > 1) return false
+    if (emptied) {
+      reset()
+      listQuery.value = query
+    }
+    failedPage.value = page
+    return emptied
   }
 
   /** sets `is_free` on the first room with exactly this id */
@@ -67,6 +97,8 @@ export const useHomeStore = defineStore('home', () => {
     finished.value = false
     loading.value = false
     isEmpty.value = false
+    listQuery.value = ''
+    failedPage.value = 0
   }
 
   return {
@@ -75,11 +107,14 @@ export const useHomeStore = defineStore('home', () => {
     finished,
     loading,
     isEmpty,
+    listQuery,
+    failedPage,
     setRoomList,
     appendRoomList,
     setLoading,
     takeFirstPage,
     takeNextPage,
+    pageFailed,
     updateRoomFree,
     reset,
   }

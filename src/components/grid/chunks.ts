@@ -15,3 +15,17 @@ export function chunksOf<T>(items: T[], previous: T[][] = [], size = chunkSize):
   }
   return chunks
 }
+
+/** items drawn at once when a list is replaced: a few screens' worth */
+export const firstDrawn = 2 * chunkSize
+
+/**
+ * How many items of `list` to draw after it changed from `old`. A new list
+ * starts with the first few screens; a page appended to a list that was drawn
+ * to its end is drawn, up to one chunk; the rest waits until the user nears it.
+ */
+export function drawnAfterChange<T>(drawn: number, list: readonly T[], old: readonly T[]): number {
+  const appended = old.length > 0 && list.length > old.length && list[0] === old[0]
+  if (!appended) return Math.min(list.length, firstDrawn)
+  return drawn >= old.length ? Math.min(list.length, old.length + chunkSize) : drawn
+}

@@ -3,7 +3,7 @@ import type { Platform } from '../types'
 import { createWebPlatform, type WebPlatformOptions } from '../web'
 import { createSimDevice } from './device'
 import { SimNetwork } from './network'
-import { createSimPayment, notifyDevServer } from './payment'
+import { createSimPayment, devServerDesk } from './payment'
 import { SimPermissionRequests } from './permission-requests'
 import { createSimSettings, randomHex, type SimAlbumItem } from './settings'
 import { restartSimApp } from './restart'
@@ -136,7 +136,7 @@ export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
       restart: () => restartSimApp(options.device),
     }),
     wechat: createSimWechat(sheets, settings),
-    payment: createSimPayment(sheets, notifyDevServer(window.location.origin)),
+    payment: createSimPayment(sheets, devServerDesk(window.location.origin)),
     plugins: { trustDevice: () => trustDevice },
     permissions: requests
       ? { showOverlay: web.permissions.showOverlay, createRequestListener: () => requests.createListener() }
