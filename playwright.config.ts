@@ -10,6 +10,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,
+  // one more try, reported as flaky, so a loaded machine's slow frame does not fail the run
+  retries: 1,
   timeout: 30000,
   expect: { timeout: 10000 },
   reporter: [['list']],

@@ -1,13 +1,19 @@
 // An outside judge: Lighthouse's mobile run on the entry address of the
 // production build, as a first-ever start (Lighthouse clears the storage).
 import { median, printFigures, startBenchServer } from './harness.ts'
-import { runLighthouse, type LighthouseReport } from './lighthouse.ts'
+// @ts-expect-error plain JavaScript helper shared with npm run lighthouse
+import { runLighthouse } from '../scripts/lighthouse-run.mjs'
+
+interface LighthouseReport {
+  categories: Record<string, { score: number | null }>
+  audits: Record<string, { numericValue?: number }>
+}
 
 const rounds = 3
 const server = await startBenchServer()
 try {
   const reports: LighthouseReport[] = []
-  for (let i = 0; i < rounds; i++) reports.push(await runLighthouse(`${server.url}/`, ['performance', 'best-practices']))
+  for (let i = 0; i < rounds; i++) reports.push((await runLighthouse(`${server.url}/`, ['performance', 'best-practices'])) as LighthouseReport)
   // the round of the median performance score, so every figure comes from one run
   const ranked = [...reports].sort((a, b) => (a.categories.performance.score ?? 0) - (b.categories.performance.score ?? 0))
   const report = ranked[Math.floor(ranked.length / 2)]

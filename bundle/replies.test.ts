@@ -8,8 +8,9 @@ describe('what the screens say about shell replies', () => {
     [{ success: true, requestId: 'r', alreadySaved: true }, '已保存过', 'ok'],
     [{ success: true, requestId: 'r' }, '已保存到相册', 'ok'],
     [{ success: false, needAuth: true, authMessage: '请允许访问相册' }, '需要相册权限：请允许访问相册', 'error'],
-    [{ success: false, error: 'timeout' }, '保存失败：timeout', 'error'],
-    [null, '保存失败：无效的回复', 'error'],
+    [{ success: false, error: 'download status: 404' }, '保存失败，请稍后重试', 'error'],
+    [{ success: false, error: 'saveVideoToPhotosAlbum:fail 存储空间不足' }, '保存失败：存储空间不足', 'error'],
+    [null, '保存失败，请稍后重试', 'error'],
   ])('saveVideo %j → %s', (reply, text, tone) => {
     expect(describeSave(reply)).toEqual([text, tone])
   })
@@ -17,8 +18,11 @@ describe('what the screens say about shell replies', () => {
   it.each([
     [{ success: true, requestId: 'p' }, '充值成功', 'ok'],
     [{ success: false, canceled: true, requestId: 'p' }, '已取消支付', 'info'],
-    [{ success: false, errCode: -1, error: '签名错误' }, '支付失败：签名错误（-1）', 'error'],
-    [{ success: false }, '支付失败：未知错误', 'error'],
+    [{ success: false, errCode: -1, error: '签名错误' }, '支付失败：签名错误', 'error'],
+    [{ success: false, errCode: 4000, error: 'requestPayment:fail 支付失败' }, '支付失败，请稍后重试', 'error'],
+    [{ success: false, error: '当前环境不支持支付' }, '支付失败：当前环境不支持支付', 'error'],
+    [{ success: false, error: 'payment is not available in a browser' }, '支付失败，请稍后重试', 'error'],
+    [{ success: false }, '支付失败，请稍后重试', 'error'],
   ])('requestNativePayment %j → %s', (reply, text, tone) => {
     expect(describePayment(reply)).toEqual([text, tone])
   })

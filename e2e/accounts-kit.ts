@@ -76,3 +76,14 @@ export async function passLoginGate(page: Page): Promise<void> {
   if (await consent.isVisible()) await page.getByRole('button', { name: '同意', exact: true }).click()
   await page.getByTestId('agreement-tick').click()
 }
+
+/** Fills the registration page by account name and registers. */
+export async function registerByName(page: Page, dev: DevServer, username: string): Promise<void> {
+  await page.locator('input[name="username"]').fill(username)
+  await page.locator('input[name="password"]').fill('secret123')
+  await page.locator('input[name="confirm_password"]').fill('secret123')
+  await expect(page.getByTestId('captcha-picture').locator('img')).toBeVisible()
+  await page.locator('input[name="captcha_code"]').fill(await captchaAnswer(dev))
+  await page.getByTestId('agreement-tick').click()
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { closePopAds, expect, reopenAt, test, topRoute } from './fixtures'
-import { captchaAnswer, passLoginGate, pushMembers, registeredMember, requestAndTypeCode, storedMemberId, withLoginConfig } from './accounts-kit'
+import { acceptNewUserGift, closePopAds, expect, reopenAt, test, topRoute } from './fixtures'
+import { passLoginGate, pushMembers, registerByName, registeredMember, requestAndTypeCode, storedMemberId, withLoginConfig } from './accounts-kit'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
@@ -12,14 +12,10 @@ test.describe('account pages', () => {
     await withLoginConfig(dev, { is_mobile: 0 }, async () => {
       const name = `player${nextNumber++}`
       await openApp({ route: '/pages/login/register' })
-      await page.locator('input[name="username"]').fill(name)
-      await page.locator('input[name="password"]').fill('secret123')
-      await page.locator('input[name="confirm_password"]').fill('secret123')
-      await expect(page.getByTestId('captcha-picture').locator('img')).toBeVisible()
-      await page.locator('input[name="captcha_code"]').fill(await captchaAnswer(dev))
-      await page.getByTestId('agreement-tick').click()
-      await page.getByRole('button', { name: '注册', exact: true }).click()
+      await registerByName(page, dev, name)
       await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+      // the home greets the new member with the gift, which takes the first-registration mark
+      await acceptNewUserGift(page)
 
       // the bundle's profile screen logs out and opens the login page
       await reopenAt(page, webviewRoute('/pages/user/info/info'))
@@ -48,8 +44,8 @@ test.describe('account pages', () => {
         `/api/login?username=${name}&password=***`,
       ])
       expect(lines.join('\n')).not.toMatch(/secret12[34]/)
-      // the registration itself went home; a login inside the invite window offers the invite page
-      await expect.poll(() => topRoute(page)).toBe('pages/login/invite/invite')
+      // the gift took the first-registration mark, so a login inside the invite window goes home too
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
       await expect.poll(async () => pushMembers(dev)).toEqual([await storedMemberId(page, dev)])
     })
   })
@@ -135,6 +131,7 @@ test('the WeChat identity bound once logs straight in next time, as the same mem
   await page.getByTestId('bind').click()
   await page.getByText('没有邀请码，跳过').click()
   await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+  await acceptNewUserGift(page)
   await closePopAds(page)
   const member = await storedMemberId(page, dev)
 
@@ -143,7 +140,9 @@ test('the WeChat identity bound once logs straight in next time, as the same mem
   await page.getByTestId('agreement-tick').click()
   await page.getByRole('button', { name: '微信登录' }).click()
   await page.getByTestId('sim-sheet-confirm').click()
-  // still inside the invite window with the first-registration mark kept: the invite page again
-  await expect.poll(() => topRoute(page)).toBe('pages/login/invite/invite')
+  // the new-user gift took the first-registration mark: straight home, without the gift again
+  await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
   expect(await storedMemberId(page, dev)).toBe(member)
+  await closePopAds(page)
+  await expect(page.getByTestId('new-user-gift')).toBeHidden()
 })

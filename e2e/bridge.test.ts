@@ -30,6 +30,48 @@ test.describe('web bundle screens', () => {
     await expect(bundle(page).getByTestId('route-info')).toContainText(`roomId = ${roomId}`)
   })
 
+  test('a link that names only a room opens that room, not the one the shell held before', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await expect.poll(() => installedVersion(page)).not.toBeNull()
+    await closePopAds(page)
+    const top = page.locator('.page-frame:not(.page-frame--hidden)')
+    const card = top.getByTestId('room-card').first()
+    const cardName = (await card.locator('.room-card__title').textContent())?.trim() ?? ''
+    await card.click()
+    await expect(bundle(page).getByTestId('room-name')).toHaveText(cardName)
+    await page.goBack()
+
+    await top.getByTestId('tabbar').getByRole('button', { name: '我的' }).click()
+    await top.locator('.picture-show__tile').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
+    const src = (await top.locator('iframe').getAttribute('src')) ?? ''
+    const roomId = Number(new URLSearchParams(src.split('?')[1]).get('roomId'))
+    const answer = await fetch(`${dev.url}/api/kx_doll/room/diy`, {
+      method: 'POST',
+      headers: { 'site-id': '100000', 'content-type': 'application/json' },
+      body: JSON.stringify({ ids: [roomId] }),
+    })
+    const [room] = ((await answer.json()) as { data: Array<{ room_name: string; game_coin: number }> }).data
+    expect(room.room_name).not.toBe(cardName)
+    await expect(bundle(page).getByTestId('room-name')).toHaveText(room.room_name)
+    await expect(bundle(page).getByTestId('room-price')).toHaveText(`${room.game_coin}金币`)
+  })
+
+  test('an unknown room says so and leads back', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await expect.poll(() => installedVersion(page)).not.toBeNull()
+    await closePopAds(page)
+    await page.locator('.page-frame:not(.page-frame--hidden) .home-title__icon').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
+    await bundle(page).locator('[data-route]').first().waitFor()
+    await bundle(page).locator('body').evaluate(() => (location.hash = '#/pages/live_room/live_room?roomId=99999'))
+    await expect(bundle(page).getByTestId('room-missing')).toContainText('房间不存在')
+    await bundle(page).getByTestId('back').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+  })
+
   test('the bridge console gets its answers back', async ({ page, openApp, dev }) => {
     const token = await dev.login()
     await openApp({ token, route: webviewRoute('/pages/dev/bridge/bridge') })

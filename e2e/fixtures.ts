@@ -14,6 +14,8 @@ export interface AppOptions {
   device?: 'android' | 'ios'
   /** a session token put into storage before the app starts */
   token?: string
+  /** the session comes from a registration: the first-registration mark is stored with it */
+  firstRegister?: boolean
   /** the simulated phone starts offline */
   offline?: boolean
   /** the page to open, as "/pages/x/x?y=1" */
@@ -71,11 +73,15 @@ export const test = base.extend<{ openApp: (options?: AppOptions) => Promise<Pag
     await use(async (options = {}) => {
       if (options.token) {
         // a session as a login leaves it: the token and the user store's flag
-        await page.addInitScript((value) => {
-          if (localStorage.getItem('moruka.kv:token')) return
-          localStorage.setItem('moruka.kv:token', JSON.stringify(value))
-          localStorage.setItem('moruka.kv:user', JSON.stringify({ isLogined: true }))
-        }, options.token)
+        await page.addInitScript(
+          ({ token, firstRegister }) => {
+            if (localStorage.getItem('moruka.kv:token')) return
+            localStorage.setItem('moruka.kv:token', JSON.stringify(token))
+            localStorage.setItem('moruka.kv:user', JSON.stringify({ isLogined: true }))
+            if (firstRegister) localStorage.setItem('moruka.kv:is_first_register', '1')
+          },
+          { token: options.token, firstRegister: options.firstRegister ?? false },
+        )
       }
       const search = new URLSearchParams()
       if (options.device) search.set('device', options.device)
@@ -95,10 +101,45 @@ export async function reopenAt(page: Page, route: string): Promise<void> {
   await page.reload()
 }
 
-/** Closes the pop-up advert the add-on home offers on every show. */
+/** Taps the gift's button until its newcomer room opens: a tap before the bundle check has finished is refused. */
+export async function tapNewUserGiftButton(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('new-user-gift-confirm').click()
+    expect(await topRoute(page)).toBe('pages/webview/webview')
+  }).toPass()
+}
+
+/**
+ * Takes the new-user gift a freshly registered member is greeted with on the
+ * home: its button opens a newcomer room, and back comes the home.
+ */
+export async function acceptNewUserGift(page: Page): Promise<void> {
+  await expect(page.getByTestId('new-user-gift')).toBeVisible()
+  const home = await topRoute(page)
+  await tapNewUserGiftButton(page)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(home)
+}
+
+/** The daily coin card on screen; one on its way out takes no taps. */
+export const dailyCoinCard = (page: Page) => page.locator('[data-testid="daily-coin"]:not(.daily-coin-leave-active)')
+
+/**
+ * Closes the pop-up advert the add-on home offers on every show, after the
+ * demo member's daily coin cards when they come first (once a day each).
+ */
 export async function closePopAds(page: Page): Promise<void> {
+  const coinCard = dailyCoinCard(page)
+  const advert = page.getByTestId('pop-ads')
+  for (;;) {
+    await expect(coinCard.or(advert).first()).toBeVisible()
+    if (await advert.isVisible()) break
+    const claimed = page.waitForResponse((response) => response.url().includes('/api/kx_doll_card/card/receive'))
+    await coinCard.click()
+    await claimed
+  }
   await page.locator('.pop-ads__close').click()
-  await expect(page.getByTestId('pop-ads')).toBeHidden()
+  await expect(advert).toBeHidden()
 }
 
 /** The route of the page drawn on top. */

@@ -8,7 +8,27 @@ async function feedQueries(dev: DevServer) {
 }
 
 const frame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
-const cards = (page: Page) => frame(page).getByTestId('room-card')
+const cards = (page: Page) => frame(page).getByTestId('room-feed').getByTestId('room-card')
+
+/** Holds the answers to requests matching `url` until the returned function is called. */
+async function holdAnswers(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(url, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+/** Scrolls the home's feed until its sort bar pins, taps 最热 and answers the first room shown before. */
+async function tapHotWhilePinned(page: Page): Promise<string | null> {
+  await frame(page).evaluate((element) => element.scrollTo(0, 2400))
+  await expect(frame(page).getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
+  const firstBefore = await cards(page).first().getAttribute('data-room-id')
+  await frame(page).getByRole('button', { name: '最热' }).click()
+  return firstBefore
+}
 
 async function openHome(page: Page, openApp: (options?: object) => Promise<Page>) {
   await openApp()
@@ -53,6 +73,81 @@ test.describe('room feed on the add-on home', () => {
     expect(second.cache_key).toBe(first.cache_key)
   })
 
+  test('coming back from another tab or a room keeps the place and asks for no page', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token })
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    await closePopAds(page)
+    await expect(cards(page)).toHaveCount(20)
+    await dev.clearRequests()
+    const tab = (name: string) => frame(page).getByTestId('tabbar').getByRole('button', { name })
+    const scrollTop = () => frame(page).evaluate((element) => element.scrollTop)
+
+    for (const scrolled of [0, 1200]) {
+      await frame(page).evaluate((element, top) => element.scrollTo(0, top), scrolled)
+      await tab('我的').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/user/user')
+      await tab('首页').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+      await expect.poll(scrollTop).toBe(scrolled)
+
+      // a tap where the card is, without scrolling it into view; the bundle check every show of
+      // the home runs turns rooms away until it is done, so the tap is made again until one opens
+      await expect(async () => {
+        if ((await topRoute(page)) !== 'pages/webview/webview') await cards(page).nth(4).dispatchEvent('click')
+        expect(await topRoute(page)).toBe('pages/webview/webview')
+      }).toPass()
+      await page.goBack()
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+      await expect.poll(scrollTop).toBe(scrolled)
+    }
+    await expect(cards(page)).toHaveCount(20)
+    expect(await feedQueries(dev)).toEqual([])
+  })
+
+  test('a reload while pinned puts the new list right under the bar, measured after the picks arrived late', async ({ page, openApp, dev }) => {
+    // the recommended strip's rooms come late: the part above the bar grows after it was first measured
+    const releasePicks = await holdAnswers(page, '**/api/kx_doll/room/diy')
+    const token = await dev.login()
+    await openApp({ token })
+    await closePopAds(page)
+    await expect(cards(page)).toHaveCount(20)
+    releasePicks()
+    await expect(frame(page).locator('.top-pick__cell')).toHaveCount(8)
+
+    const firstBefore = await tapHotWhilePinned(page)
+    await expect.poll(() => cards(page).first().getAttribute('data-room-id')).not.toBe(firstBefore)
+
+    // the bar sits where it sticks, under the title bar, and the first row of the new list right under it
+    const placement = () =>
+      frame(page).evaluate((element) => {
+        const holder = element.querySelector<HTMLElement>('.feed-section__sort')!
+        const bar = holder.getBoundingClientRect()
+        const card = element.querySelector('[data-testid="room-feed"] [data-testid="room-card"]')!.getBoundingClientRect()
+        return { barOffStuck: Math.abs(Math.round(bar.top - parseFloat(getComputedStyle(holder).top))), listUnderBar: Math.round(card.top - bar.bottom) }
+      })
+    await expect.poll(placement).toEqual({ barOffStuck: 0, listUnderBar: expect.any(Number) })
+    const { listUnderBar } = await placement()
+    expect(listUnderBar).toBeGreaterThanOrEqual(0)
+    expect(listUnderBar).toBeLessThan(30)
+    await expect(frame(page).getByTestId('sort-bar')).toHaveClass(/sort-bar--fixed/)
+  })
+
+  test('a person who scrolls away while the new list is on its way is not pulled back', async ({ page, openApp, dev }) => {
+    const releaseHot = await holdAnswers(page, /random_list\?.*order=hot/)
+    const token = await dev.login()
+    await openApp({ token })
+    await closePopAds(page)
+    await expect(cards(page)).toHaveCount(20)
+    const firstBefore = await tapHotWhilePinned(page)
+    await frame(page).evaluate((element) => element.scrollTo(0, 0))
+    releaseHot()
+    await expect.poll(() => cards(page).first().getAttribute('data-room-id')).not.toBe(firstBefore)
+    // two frames after the new list is drawn, where a re-pin would have scrolled
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(await frame(page).evaluate((element) => element.scrollTop)).toBe(0)
+  })
+
   test('tapping a card while logged out opens the login page', async ({ page, openApp }) => {
     await openHome(page, openApp)
     await cards(page).first().click()
@@ -73,6 +168,26 @@ test.describe('room feed on the add-on home', () => {
 })
 
 test.describe('room list page', () => {
+  test('coming back from another page keeps the place and asks for no page', async ({ page, openApp, dev }) => {
+    const token = await dev.login()
+    await openApp({ token, route: '/pages/index/index' })
+    await expect(cards(page)).toHaveCount(20)
+    await frame(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await expect(cards(page)).toHaveCount(40)
+    await frame(page).evaluate((element) => element.scrollTo(0, 2600))
+    await dev.clearRequests()
+
+    await frame(page).locator('.carousel-search__field').dispatchEvent('click')
+    await expect.poll(() => topRoute(page)).toBe('pages/diy/diy')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    // the decorated part reloads behind what is drawn
+    await expect.poll(async () => (await dev.requests('/api/diy/diy')).length).toBeGreaterThan(0)
+    await expect.poll(() => frame(page).evaluate((element) => element.scrollTop)).toBe(2600)
+    await expect(cards(page)).toHaveCount(40)
+    expect(await feedQueries(dev)).toEqual([])
+  })
+
   test('shows the feed and loads a category chosen in the catalogue', async ({ page, openApp, dev }) => {
     await openApp({ route: '/pages/index/index' })
     await expect(cards(page).first()).toBeVisible()

@@ -21,6 +21,9 @@ import { roomRoutes } from './rooms/routes.ts'
 import { seedDemoSite } from './seed/seed.ts'
 import { startupRoutes } from './startup/routes.ts'
 import { uploadRoutes } from './uploads/routes.ts'
+import { giftRoutes } from './gifts/routes.ts'
+import { coinCardRoutes } from './coin-cards/routes.ts'
+import { appVersionRoutes } from './app-versions/routes.ts'
 import { redactUrl } from './redact.ts'
 
 /** What the server's log says of a request: never a secret of its query. */
@@ -83,7 +86,22 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
 
   await app.register(websocket)
   // each feature folder is one plugin; its dev-only routes come with it in dev mode
-  const features = [pushRoutes, startupRoutes, diyRoutes, formRoutes, memberRoutes, accountsPlugin, roomRoutes, rechargeRoutes, mallRoutes, bundleRoutes, uploadRoutes]
+  const features = [
+    pushRoutes,
+    startupRoutes,
+    diyRoutes,
+    formRoutes,
+    memberRoutes,
+    accountsPlugin,
+    roomRoutes,
+    rechargeRoutes,
+    mallRoutes,
+    bundleRoutes,
+    uploadRoutes,
+    giftRoutes,
+    coinCardRoutes,
+    appVersionRoutes,
+  ]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })
 

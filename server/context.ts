@@ -24,6 +24,8 @@ export interface ServerOptions {
   logger?: boolean
   /** where the log goes instead of standard output */
   logStream?: { write(line: string): void }
+  /** PKCS#8 PEM key the native update test packages are signed with; the dev key when absent */
+  packageKeyFile?: string
   /**
    * Benchmark mode for the random room feed: it answers as if its filtered
    * rooms were listed this many times over, copy k of room r with the id

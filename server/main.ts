@@ -17,6 +17,7 @@ const { app, context } = await buildServer({
   bundleDir: `${root}bundle/dist`,
   logger: env.MORUKA_LOG === '1',
   announce: (line) => console.log(line),
+  packageKeyFile: env.MORUKA_PACKAGE_KEY_FILE || undefined,
 })
 
 await app.listen({ port, host })

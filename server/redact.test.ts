@@ -32,7 +32,10 @@ describe('what the server keeps of a request', () => {
       const token = (await kit.post('/api/login/mobile', sms)).body.data.token as string
       const log = (await kit.call('/dev/requests')).body.data as Array<{ url: string; body?: unknown }>
       const text = JSON.stringify(log)
-      for (const secret of ['pw-secret-1', captcha.captcha_code, sms.mobile_code, token]) expect(text).not.toContain(secret)
+      // short codes may occur by chance inside other values: look for them as whole values only
+      const asValue = (secret: string) => new RegExp(`["=]${secret}(["&]|$)`)
+      for (const secret of ['pw-secret-1', captcha.captcha_code, sms.mobile_code, token]) expect(text).not.toMatch(asValue(secret))
+      expect(text).not.toContain(token)
       const register = log.find((entry) => entry.url === '/api/register')
       expect(register?.body).toMatchObject({ username: 'logged1', password: '***', captcha_key: captcha.captcha_key, captcha_code: '***' })
       expect(log.map((entry) => entry.url)).toContain('/api/login?username=logged1&password=***')

@@ -7,6 +7,7 @@ import { preloadStoredKinds } from '@/decoration/loader'
 import { preloadPage } from '@/router/routes'
 import { useBaseStore } from '@/store/base'
 import { withLeadingSlash } from '@/utils/url'
+import { readBuildSettings } from '@/api/settings'
 import { wireApp } from './wiring'
 import './styles/base.css'
 
@@ -29,7 +30,9 @@ function start(platform: Platform) {
 const device = simDeviceFromLocation()
 if (device) {
   void import('@/platform/sim').then(({ createSimPlatform, mountSimDevicePanel }) => {
-    const sim = createSimPlatform({ ...web, device, offline: simStartsOffline() })
+    const settings = readBuildSettings(import.meta.env, window.location.origin)
+    const packages = { publicKey: settings.APP_PACKAGE_PUBLIC_KEY, packageName: settings.PACKAGE_NAME }
+    const sim = createSimPlatform({ ...web, device, offline: simStartsOffline(), packages })
     start(sim)
     mountSimDevicePanel(sim)
   })

@@ -23,7 +23,7 @@ const Feed = defineComponent({
         loading: home.loading,
         finished: home.finished,
         isEmpty: home.isEmpty,
-        failed: feed.loadFailed.value,
+        failed: home.failedPage > 0,
       })
   },
 })

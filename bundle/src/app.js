@@ -35,6 +35,13 @@ bridge.on('onNativeKeyboardHeightChange', (state) => {
   document.documentElement.style.setProperty('--keyboard-height', `${height}px`)
 })
 
+// a frame inside the shell learns the phone's bottom inset (the home indicator) from the shell, not from the browser
+bridge.on('onGetSystemInfo', (info) => {
+  const bottom = Math.max(0, Number(info?.safeAreaInsets?.bottom) || 0)
+  document.documentElement.style.setProperty('--safe-bottom', `max(env(safe-area-inset-bottom, 0px), ${bottom}px)`)
+})
+if (window.parent !== window) bridge.request('getSystemInfo').catch(() => {})
+
 const root = document.getElementById('app')
 let teardown = () => {}
 

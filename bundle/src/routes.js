@@ -32,6 +32,26 @@ export const ROUTES = [
     title: '在线客服',
     render: placeholder({ icon: '客', lead: '客服在线时间 09:00 – 22:00。', items: ['常见问题', '联系客服', '意见反馈'] }),
   },
+  {
+    path: '/pages/coupon/list/list',
+    title: '我的优惠券',
+    render: placeholder({ icon: '券', lead: '领到的优惠券会显示在这里，充值时可以抵扣金币。', items: ['未使用', '已使用', '已过期'] }),
+  },
+  {
+    path: '/pages/address/list/list',
+    title: '收货地址',
+    render: placeholder({ icon: '址', lead: '抓中的娃娃满 3 件包邮到家，发货前请填好收货地址。', items: ['新增收货地址'] }),
+  },
+  {
+    path: '/pages/replay/list/list',
+    title: '抓中回放',
+    render: placeholder({ icon: '播', lead: '每次抓中的精彩瞬间都会留下回放，可在直播间保存到相册。', items: ['全部回放', '本周抓中'] }),
+  },
+  {
+    path: '/pages/rank/rank',
+    title: '排行榜',
+    render: placeholder({ icon: '榜', lead: '看看谁是本周的抓娃娃高手。', items: ['抓中榜', '人气房间榜', '邀请达人榜'] }),
+  },
   { path: '/pages/dev/bridge/bridge', title: '桥接调试台', render: bridgeConsole },
 ]
 

@@ -48,7 +48,8 @@ export function routeInfo(ctx) {
   const own = keys.filter((key) => !(key in SESSION_KEYS))
   const row = (key) => h('li', { class: 'route-info__row', 'data-param': key },
     h('code', { class: 'route-info__key' }, key), ' = ', h('code', { class: 'route-info__value' }, displayValue(key, ctx.query[key])))
-  return h('details', { class: 'route-info', 'data-testid': 'route-info', open: true },
+  // for developers: folded, so a person meets no parameter names
+  return h('details', { class: 'route-info', 'data-testid': 'route-info' },
     h('summary', {}, '路由信息', versionBadge(ctx, 'route-info__version')),
     h('div', { class: 'route-info__route' }, h('span', {}, '路由 '), h('code', { 'data-testid': 'route-name' }, ctx.path)),
     keys.length === 0
@@ -81,4 +82,14 @@ export function statusLine(attrs = {}) {
 
 export function backButton(ctx, label = '返回') {
   return h('button', { class: 'btn btn--ghost btn--block', type: 'button', 'data-testid': 'back', onclick: () => goBack(ctx.bridge) }, label)
+}
+
+/**
+ * What a person reads of an error text the shell hands over: a platform's
+ * "xxx:fail" prefix goes, and text without a word of Chinese (a platform's
+ * English, a protocol code) gives way to the screen's own words.
+ */
+export function readableError(error, fallback) {
+  const text = String(error ?? '').replace(/^[\w.]+:fail\s*/i, '').trim()
+  return /[\u4e00-\u9fff]/.test(text) ? text : fallback
 }

@@ -16,6 +16,7 @@ import {
   n,
 } from './kit.mjs'
 import { flame } from './app.mjs'
+import { startPlayLabel } from './glyphs.mjs'
 
 const cdn = (name) => `server/cdn/${name}`
 const tabGrey = '#8a8f99'
@@ -92,24 +93,41 @@ function loginBg() {
   return picture(cdn('brand/login-bg.png'), 750, 1624, body, { defs })
 }
 
-function packBg() {
-  const defs = linear('pack', [[0, '#ff5a1f'], [1, '#ffa24a']], [0, 0, 1, 1])
-  const confetti = [
-    [60, 60, '#ffe08a'], [200, 320, '#fff'], [330, 50, '#fff'], [420, 300, '#ffe08a'], [120, 200, '#ffd8c2'], [300, 180, '#ffe08a'],
-  ]
-  const body =
-    '<rect width="750" height="400" fill="url(#pack)"/>' +
+// An orange wash with two soft glows, confetti and sparkles, 750x400.
+function festiveWash(id, confetti, between = '') {
+  return (
+    `<rect width="750" height="400" fill="url(#${id})"/>` +
     '<circle cx="120" cy="380" r="160" fill="#fff" opacity="0.08"/>' +
     '<circle cx="640" cy="60" r="180" fill="#fff" opacity="0.1"/>' +
-    '<rect x="560" y="0" width="44" height="400" fill="#ffd24d" opacity="0.55"/>' +
-    '<rect x="0" y="238" width="750" height="44" fill="#ffd24d" opacity="0.45"/>' +
-    '<path d="M582 260 C540 190 470 210 500 250 C515 270 555 262 582 260 C609 262 649 270 664 250 C694 210 624 190 582 260 Z" fill="#ffd24d"/>' +
-    '<circle cx="582" cy="260" r="14" fill="#ffb800"/>' +
+    between +
     confetti.map(([x, y, col], i) => `<rect x="${x - 9}" y="${y - 4}" width="18" height="8" rx="3" fill="${col}" opacity="0.85" transform="rotate(${i * 41} ${x} ${y})"/>`).join('') +
     sparkle(470, 120, 16, '#fff') +
     sparkle(700, 340, 12, '#fff') +
     sparkle(40, 300, 10, '#ffe08a')
-  return picture(cdn('brand/pack-bg.png'), 750, 400, body, { defs })
+  )
+}
+
+// The gift pack: the wash tied with a ribbon and a bow.
+function packBg() {
+  const ribbon =
+    '<rect x="560" y="0" width="44" height="400" fill="#ffd24d" opacity="0.55"/>' +
+    '<rect x="0" y="238" width="750" height="44" fill="#ffd24d" opacity="0.45"/>' +
+    '<path d="M582 260 C540 190 470 210 500 250 C515 270 555 262 582 260 C609 262 649 270 664 250 C694 210 624 190 582 260 Z" fill="#ffd24d"/>' +
+    '<circle cx="582" cy="260" r="14" fill="#ffb800"/>'
+  const confetti = [
+    [60, 60, '#ffe08a'], [200, 320, '#fff'], [330, 50, '#fff'], [420, 300, '#ffe08a'], [120, 200, '#ffd8c2'], [300, 180, '#ffe08a'],
+  ]
+  const body = festiveWash('pack', confetti, ribbon)
+  return picture(cdn('brand/pack-bg.png'), 750, 400, body, { defs: linear('pack', [[0, '#ff5a1f'], [1, '#ffa24a']], [0, 0, 1, 1]) })
+}
+
+// The member header: the wash without the ribbon, which a short header would cut to a lone stripe.
+function memberBg() {
+  const confetti = [
+    [60, 60, '#ffe08a'], [250, 300, '#fff'], [330, 50, '#fff'], [520, 250, '#ffe08a'], [150, 190, '#ffd8c2'], [660, 150, '#ffe08a'],
+  ]
+  const body = festiveWash('member', confetti)
+  return picture(cdn('brand/member-bg.png'), 750, 400, body, { defs: linear('member', [[0, '#ff5a1f'], [1, '#ff9a4a']], [0, 0, 1, 1]) })
 }
 
 const eyes = (l, r, y, ink = '#3a2a22', size = 6) =>
@@ -204,36 +222,53 @@ function giftBox(x, y, s, { box = '#ffd24d', lid = '#ffe27a', ribbon = '#ff3b30'
   )
 }
 
+// The welcome-gift dialog: 642 × 990 design units. The gift list scrolls over
+// the cream panel (330 to 820 from the top, 40 in from the sides) and the
+// client's confirm hit area (570 × 106, 20 above the bottom) lies over the
+// drawn button.
 function newcomerBg() {
+  const w = 642
+  const h = 990
   const defs =
-    linear('ng', [[0, '#ff4d2e'], [0.4, '#ff7a45'], [1, '#ffb86b']]) +
-    radial('ngGlow', [[0, '#fff6c4', 0.7], [1, '#fff6c4', 0]]) +
-    '<clipPath id="ngClip"><rect width="620" height="820" rx="36"/></clipPath>'
+    linear('ng', [[0, '#ff4d2e'], [0.45, '#ff7a45'], [1, '#ffb86b']]) +
+    radial('ngGlow', [[0, '#fff6c4', 0.75], [1, '#fff6c4', 0]]) +
+    linear('ngButton', [[0, '#fff1a8'], [0.5, '#ffd23f'], [1, '#ffb800']]) +
+    `<clipPath id="ngClip"><rect width="${w}" height="${h}" rx="36"/></clipPath>`
   const rays = Array.from({ length: 16 }, (_, i) => {
     const a = ((i * 22.5) * Math.PI) / 180
     const b = ((i * 22.5 + 9) * Math.PI) / 180
-    const p = (t) => `${n(310 + 600 * Math.cos(t))} ${n(170 + 600 * Math.sin(t))}`
-    return `<path d="M310 170 L${p(a)} L${p(b)} Z" fill="#fff" opacity="0.07"/>`
+    const p = (t) => `${n(321 + 700 * Math.cos(t))} ${n(170 + 700 * Math.sin(t))}`
+    return `<path d="M321 170 L${p(a)} L${p(b)} Z" fill="#fff" opacity="0.07"/>`
   }).join('')
   const k1 = coin({ x: 150, y: 70, scale: 0.9, id: 'ngA' })
-  const k2 = coin({ x: 420, y: 50, scale: 0.7, id: 'ngB' })
+  const k2 = coin({ x: 440, y: 50, scale: 0.7, id: 'ngB' })
+  const button =
+    '<rect x="36" y="872" width="570" height="106" rx="53" fill="#c2410c" opacity="0.35"/>' +
+    '<rect x="36" y="864" width="570" height="106" rx="53" fill="url(#ngButton)"/>' +
+    '<rect x="60" y="872" width="522" height="30" rx="15" fill="#fff" opacity="0.35"/>' +
+    `<path d="${startPlayLabel}" fill="#b3261e" stroke="#b3261e" stroke-width="1.6" stroke-linejoin="round" transform="translate(305 917)"/>` +
+    `<g transform="translate(418 903) scale(1.2)">${chevron('right', '#b3261e', 3)}</g>`
   const body =
-    '<g clip-path="url(#ngClip)"><rect width="620" height="820" fill="url(#ng)"/>' +
+    `<g clip-path="url(#ngClip)"><rect width="${w}" height="${h}" fill="url(#ng)"/>` +
     rays +
-    '<circle cx="310" cy="170" r="190" fill="url(#ngGlow)"/>' +
+    '<circle cx="321" cy="170" r="200" fill="url(#ngGlow)"/>' +
     k1.body +
     k2.body +
-    giftBox(210, 76, 2) +
+    giftBox(221, 76, 2) +
     sparkle(110, 200, 16, '#fff') +
-    sparkle(520, 170, 14, '#ffe08a') +
-    sparkle(470, 60, 9, '#fff') +
+    sparkle(540, 170, 14, '#ffe08a') +
+    sparkle(490, 60, 9, '#fff') +
     '<rect x="70" y="110" width="18" height="8" rx="3" fill="#ffe08a" transform="rotate(30 79 114)"/>' +
-    '<rect x="540" y="240" width="18" height="8" rx="3" fill="#fff" transform="rotate(-20 549 244)"/>' +
-    '<circle cx="60" cy="260" r="6" fill="#fff" opacity="0.8"/><circle cx="570" cy="100" r="6" fill="#ffe08a"/>' +
-    '<rect x="36" y="292" width="548" height="492" rx="28" fill="#fff8ef"/>' +
-    '<rect x="36" y="292" width="548" height="18" rx="9" fill="#ffe2c8"/>' +
+    '<rect x="560" y="240" width="18" height="8" rx="3" fill="#fff" transform="rotate(-20 569 244)"/>' +
+    '<circle cx="60" cy="260" r="6" fill="#fff" opacity="0.8"/><circle cx="590" cy="100" r="6" fill="#ffe08a"/>' +
+    '<rect x="24" y="300" width="594" height="540" rx="30" fill="#fff8ef"/>' +
+    '<rect x="24" y="300" width="594" height="18" rx="9" fill="#ffe2c8"/>' +
+    button +
     '</g>'
-  return picture(cdn('assets/images/newcomer-gift/newcomer-gift-bg.png'), 620, 820, body, { defs: defs + k1.defs + k2.defs })
+  return picture(cdn('assets/images/newcomer-gift/newcomer-gift-bg.png'), 963, 1485, body, {
+    box: [w, h],
+    defs: defs + k1.defs + k2.defs,
+  })
 }
 
 function ticket(out, w, h, cut, vertical) {
@@ -255,7 +290,7 @@ function ticket(out, w, h, cut, vertical) {
     `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="18" fill="none" stroke="#ffb892" stroke-width="2"/>` +
     `<path d="${tear}" fill="none" stroke="#ff9d70" stroke-width="2" stroke-dasharray="6 6" stroke-linecap="round"/>` +
     `${bites.replaceAll('fill="#000"', 'fill="none" stroke="#ffb892" stroke-width="4"')}</g>`
-  return picture(out, w, h, body, { defs })
+  return picture(out, w * 2, h * 2, body, { box: [w, h], defs })
 }
 
 export const cdnPictures = () => [
@@ -265,11 +300,13 @@ export const cdnPictures = () => [
   integral(),
   loginBg(),
   packBg(),
+  memberBg(),
   ...avatars(),
   ...categories(),
   newcomerBg(),
-  ticket(cdn('assets/images/newcomer-gift/new-prize-long-bg.png'), 560, 140, 170, false),
-  ticket(cdn('assets/images/newcomer-gift/new-prize-short-bg.png'), 260, 200, 140, true),
+  // design units of the gift tiles: a stub for the picture or value, then the title
+  ticket(cdn('assets/images/newcomer-gift/new-prize-long-bg.png'), 562, 150, 170, false),
+  ticket(cdn('assets/images/newcomer-gift/new-prize-short-bg.png'), 274, 150, 108, false),
   picture(cdn('assets/images/newcomer-gift/float-close-icon.png'), 40, 40, `<circle cx="20" cy="20" r="18" fill="#a9aeb6"/><path d="M14 14 L26 26 M26 14 L14 26" ${stroke('#fff', 2.6)}/>`),
   storefront(),
   picture(

@@ -1,7 +1,7 @@
 // Pictures of the seeded decorated pages and data groups: banners, navigation
 // icons, pop-up adverts, merchant tabs and the small art the pages point at.
 // Shapes only, like the rest of the tables.
-import { palette as c, picture, linear, stroke, chevron, starPath, sparkle, claw, bear, coin, megaphone, word, wordWidth, n } from './kit.mjs'
+import { palette as c, picture, linear, stroke, chevron, starPath, sparkle, claw, bear, coin, megaphone, word, wordWidth, n, label } from './kit.mjs'
 
 const cdn = (name) => `server/cdn/${name}`
 
@@ -227,9 +227,10 @@ function titleIcons() {
 // Pop-up adverts, 540x720: a framed card with its art and a button.
 function popAdverts() {
   const card = (name, from, to, art, defs = '') => {
+    // the card's corners are see-through: its glows are clipped to the card
     const body =
       `<rect width="540" height="720" rx="36" fill="url(#${name}Wash)"/>` +
-      '<circle cx="470" cy="60" r="180" fill="#fff" opacity="0.1"/><circle cx="60" cy="640" r="160" fill="#fff" opacity="0.08"/>' +
+      `<g clip-path="url(#${name}Card)"><circle cx="470" cy="60" r="180" fill="#fff" opacity="0.1"/><circle cx="60" cy="640" r="160" fill="#fff" opacity="0.08"/></g>` +
       `<rect x="40" y="300" width="460" height="320" rx="28" fill="#fffaf4"/>` +
       art +
       `<rect x="110" y="546" width="320" height="76" rx="38" fill="url(#${name}Button)"/>` +
@@ -239,7 +240,10 @@ function popAdverts() {
       sparkle(470, 250, 14, '#fff')
     return picture(cdn(`diy/${name}.png`), 540, 720, body, {
       defs:
-        linear(`${name}Wash`, [[0, from], [1, to]]) + linear(`${name}Button`, [[0, '#ffb800'], [1, '#ff7a00']], [0, 0, 1, 0]) + defs,
+        linear(`${name}Wash`, [[0, from], [1, to]]) +
+        linear(`${name}Button`, [[0, '#ffb800'], [1, '#ff7a00']], [0, 0, 1, 0]) +
+        `<clipPath id="${name}Card"><rect width="540" height="720" rx="36"/></clipPath>` +
+        defs,
     })
   }
   const coins = coinStack(166, 318, 2.2, 'popCoins')
@@ -320,7 +324,10 @@ function floatGift() {
   return picture(cdn('diy/float-gift.png'), 150, 150, body, { defs: k.defs })
 }
 
-// Merchant category tabs, 176x88 (44 design units high on screen): a pill with the category's mark.
+// Merchant category tabs, 224x88 (44 design units high on screen, four to a row): a pill with the
+// category's mark and name, for the seeded categories in their shown order.
+const merchantCategoryNames = ['人气主播', '品牌旗舰', '新晋商户', '同城好店']
+
 function merNavTabs() {
   const marks = [
     // 人气主播: a microphone
@@ -339,14 +346,15 @@ function merNavTabs() {
   ]
   return marks.flatMap((mark, i) => {
     const tab = (active) => {
-      const ink = active ? '#fff' : c.grey
+      // white on the orange pill; the dark grey keeps the resting name readable
+      const ink = active ? '#fff' : '#5c6370'
       const body =
-        `<rect x="4" y="8" width="168" height="72" rx="36" fill="${active ? 'url(#merTab)' : '#f2f3f5'}"/>` +
-        `<g transform="translate(52 44)">${mark(ink)}</g>` +
-        `<rect x="86" y="30" width="58" height="10" rx="5" fill="${ink}" opacity="${active ? 0.95 : 0.6}"/>` +
-        `<rect x="86" y="48" width="40" height="10" rx="5" fill="${ink}" opacity="${active ? 0.7 : 0.4}"/>`
-      return picture(cdn(`mer-nav/tab-${i + 1}${active ? '-active' : ''}.png`), 176, 88, body, {
-        defs: active ? linear('merTab', [[0, '#ff7a45'], [1, c.orange]], [0, 0, 1, 0]) : '',
+        `<rect x="2" y="4" width="220" height="80" rx="40" fill="${active ? 'url(#merTab)' : '#f2f3f5'}"/>` +
+        `<g transform="translate(36 44) scale(0.75)">${mark(ink)}</g>` +
+        label(merchantCategoryNames[i], { x: 132, y: 57, size: 36, color: ink })
+      return picture(cdn(`mer-nav/tab-${i + 1}${active ? '-active' : ''}.png`), 224, 88, body, {
+        defs: active ? linear('merTab', [[0, '#ff7a45'], [1, '#e03c00']], [0, 0, 1, 0]) : '',
+        text: true,
       })
     }
     return [tab(false), tab(true)]

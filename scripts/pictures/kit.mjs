@@ -27,15 +27,23 @@ export const palette = {
 // Numbers are rounded so the same geometry always prints the same text.
 export const n = (v) => Number(v.toFixed(2))
 
-// One picture: width/height are its pixel size, box the design grid.
-export function picture(out, width, height, body, { box = [width, height], defs = '' } = {}) {
+// One picture: width/height are its pixel size, box the design grid. A picture
+// with `text` draws words with the picture font (see render-pictures.mjs).
+export function picture(out, width, height, body, { box = [width, height], defs = '', text = false } = {}) {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${box[0]} ${box[1]}">` +
     (defs ? `<defs>${defs}</defs>` : '') +
     body +
     '</svg>'
-  return { out, width, height, svg }
+  return { out, width, height, svg, text }
 }
+
+/** The family of the picture font, for `<text>` in pictures made with `text: true`. */
+export const pictureFontFamily = 'WenQuanYi Micro Hei'
+
+/** A line of text, centred on x, with its baseline at y. */
+export const label = (text, { x, y, size, color, anchor = 'middle' }) =>
+  `<text x="${x}" y="${y}" font-family="${pictureFontFamily}" font-size="${size}" fill="${color}" text-anchor="${anchor}">${text}</text>`
 
 export const linear = (id, stops, [x1, y1, x2, y2] = [0, 0, 0, 1]) =>
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/database.ts'
+import { grantNewUserGifts } from '../gifts/grants.ts'
 
 // no 0/O or 1/I, so a code read aloud or off a screenshot is typed right
 const inviteAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
@@ -52,7 +53,10 @@ export function fillInviteCodes(db: Db): void {
   for (const row of rows) update.run(newInviteCode(db, row.site_id), row.id)
 }
 
-/** Inserts a member with its member number and invite code; answers its id. */
+/**
+ * Inserts a member with its member number and invite code, and grants the
+ * site's welcome gifts, as every registration does; answers its id.
+ */
 export function createMember(db: Db, member: NewMember): number {
   return db.transaction(() => {
     const { lastInsertRowid } = db
@@ -73,6 +77,7 @@ export function createMember(db: Db, member: NewMember): number {
       )
     const id = Number(lastInsertRowid)
     db.prepare('UPDATE members SET member_no = ? WHERE id = ?').run(`M${100000 + id}`, id)
+    grantNewUserGifts(db, member.siteId, id, member.now)
     return id
   })()
 }

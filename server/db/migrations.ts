@@ -254,4 +254,51 @@ export const migrations: string[] = [
     PRIMARY KEY (site_id, key)
   );
   `,
+  `
+  -- welcome gifts granted to a member at registration; entry is the gift as the client reads it
+  CREATE TABLE member_gifts (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    sort INTEGER NOT NULL DEFAULT 0,
+    entry TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX member_gifts_member ON member_gifts (member_id);
+  `,
+  `
+  -- coin cards: daily_coins to claim once a day for surplus_days more days
+  CREATE TABLE coin_cards (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    card_name TEXT NOT NULL,
+    daily_coins INTEGER NOT NULL,
+    surplus_days INTEGER NOT NULL,
+    -- the day (China time, YYYY-MM-DD) of the last claim
+    last_receive_day TEXT,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX coin_cards_member ON coin_cards (member_id);
+  `,
+  `
+  -- native builds on offer; the newest row naming a platform is announced to it
+  CREATE TABLE app_versions (
+    -- never reused, so a package address names one build for good
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    site_id INTEGER NOT NULL REFERENCES sites(id),
+    -- "android", "ios", a list of them, or "all"
+    platform TEXT NOT NULL,
+    version_name TEXT NOT NULL,
+    version_code INTEGER NOT NULL,
+    upgrade_type TEXT NOT NULL,
+    -- test packages: signed, foreign (another key), tampered, other-app
+    package TEXT NOT NULL DEFAULT 'signed',
+    store_url TEXT NOT NULL DEFAULT '',
+    is_forced_upgrade INTEGER NOT NULL DEFAULT 0,
+    version_desc TEXT NOT NULL DEFAULT '',
+    -- how long serving the test package takes, so its progress can be watched
+    download_ms INTEGER NOT NULL DEFAULT 1500,
+    seeded INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  `,
 ]

@@ -4,12 +4,15 @@ import { issueToken } from '../auth/tokens.ts'
 import { demoSiteId } from '../seed/site.ts'
 import { exactBodyTypes } from '../json-types.ts'
 
-// the client keeps its token under this key of the browser's storage
-const tokenStorageKey = 'moruka.kv:token'
+// the client keeps its key-value storage in the browser's storage under this prefix
+const storagePrefix = 'moruka.kv:'
 
-function demoPage(token: string, target: string): string {
-  const script = `localStorage.setItem(${JSON.stringify(tokenStorageKey)}, ${JSON.stringify(JSON.stringify(token))});` +
-    `location.replace(${JSON.stringify(target)});`
+/** A page that leaves the entries in the app's storage, as a login would, and opens the app. */
+export function appSessionPage(entries: Record<string, unknown>, target: string): string {
+  const writes = Object.entries(entries)
+    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(storagePrefix + key)}, ${JSON.stringify(JSON.stringify(value))});`)
+    .join('')
+  const script = `${writes}location.replace(${JSON.stringify(target)});`
   return `<!doctype html><meta charset="utf-8"><title>Moruka demo</title><script>${script}</script>`
 }
 
@@ -57,7 +60,7 @@ export const devRoutes: FeaturePlugin = async (app, { context }) => {
       if (!row) return reply.code(404).send(fail('没有这个演示账号', 404))
       const { token } = issueToken(context.db, row.id)
       const device = request.query.device ?? 'android'
-      return reply.type('text/html; charset=utf-8').send(demoPage(token, `/?device=${device}#/pages/home/home`))
+      return reply.type('text/html; charset=utf-8').send(appSessionPage({ token }, `/?device=${device}#/pages/home/home`))
     },
   )
 

@@ -15,6 +15,12 @@ const notifyBody = {
   },
 }
 
+const orderLookupBody = {
+  type: 'object',
+  required: ['provider', 'order_info'],
+  properties: notifyBody.properties,
+}
+
 interface NotifyBody {
   provider: Provider
   order_info: unknown
@@ -22,11 +28,25 @@ interface NotifyBody {
 }
 
 /**
- * Dev-only: the payment provider's callback, played by the simulated payment
- * sheet. A paid order credits its coins once, however often it is notified.
+ * Dev-only: the payment provider's side, played by the simulated payment
+ * sheet: what an order costs, and the callback once it is paid. A paid order
+ * credits its coins once, however often it is notified.
  */
 export function paymentDevRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context
+
+  // WeChat's app payment data names only its prepay id; the provider knows the amount
+  app.post<{ Body: Omit<NotifyBody, 'result'> }>(
+    '/dev/payment/order',
+    { schema: { body: orderLookupBody }, preValidation: exactBodyTypes(orderLookupBody) },
+    async (request, reply) => {
+      const orderId = verifiedOrderId(request.body.provider, request.body.order_info)
+      if (!orderId) return reply.code(400).send(fail('签名错误'))
+      const order = db.prepare('SELECT * FROM recharge_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
+      if (!order) return fail('订单不存在')
+      return ok({ order_id: orderId, amount: (order.amount_cents / 100).toFixed(2), status: order.status })
+    },
+  )
 
   app.post<{ Body: NotifyBody }>(
     '/dev/payment/notify',

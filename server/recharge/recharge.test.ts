@@ -126,6 +126,24 @@ describe('orders', () => {
   })
 })
 
+describe("the provider's order look-up", () => {
+  const lookUp = async (body: unknown) => {
+    const response = await fetch(`${server.url}/dev/payment/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return { status: response.status, body: (await response.json()) as { code: number; msg: string; data: any } }
+  }
+
+  it('names the amount of an order whose data carries none, and refuses a tampered one', async () => {
+    const { order_id: orderId, order_info: info } = (await order(30, 'wechatpay')).body.data
+    expect((await lookUp({ provider: 'wxpay', order_info: info })).body.data).toEqual({ order_id: orderId, amount: '30.00', status: 'pending' })
+    const tampered = await lookUp({ provider: 'wxpay', order_info: { ...info, prepayid: 'wx_prepay_R1' } })
+    expect([tampered.status, tampered.body.msg]).toEqual([400, '签名错误'])
+  })
+})
+
 describe('provider callback', () => {
   it.each<PayType>(['wechatpay', 'alipay'])('%s: a paid order credits its coins once and pushes to the member', async (payType) => {
     const [mine, theirs] = await Promise.all([openPush(server, demo), openPush(server, newbie)])
@@ -221,7 +239,7 @@ describe('provider callback', () => {
   it('is a dev-mode route only, like the room status switch', async () => {
     const production = await startTestServer({ devMode: false })
     try {
-      for (const path of ['/dev/payment/notify', '/dev/rooms/status']) {
+      for (const path of ['/dev/payment/notify', '/dev/payment/order', '/dev/rooms/status']) {
         const response = await fetch(production.url + path, { method: 'POST', body: '{}' })
         expect(response.status).toBe(404)
       }

@@ -7,6 +7,16 @@ import { seedForms } from './forms/index.ts'
 import { seedMall } from '../mall/seed.ts'
 import { seedAgreements } from './agreements.ts'
 import { fillInviteCodes } from '../accounts/members.ts'
+import { seedNewUserGifts } from '../gifts/grants.ts'
+import { seedCoinCards } from '../coin-cards/cards.ts'
+import { seedAppVersions } from '../app-versions/versions.ts'
+
+/** What each feature seeds; each runs on every start and adds only what is missing. */
+function seedFeatures(db: Db, now: number): void {
+  seedNewUserGifts(db)
+  seedCoinCards(db, demoMemberId(db), now)
+  seedAppVersions(db, now)
+}
 
 /** Fills the demo site once; a database that has it already only gets what was added since. */
 export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
@@ -20,6 +30,7 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     for (const [key, value] of Object.entries(groupData)) group.run(demoSiteId, `group:${key}`, JSON.stringify(value))
     seedAgreements(db)
     fillInviteCodes(db)
+    seedFeatures(db, now)
     return
   }
   const hashes = await Promise.all(demoMembers.map((member) => hashPassword(member.password)))
@@ -66,6 +77,7 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     seedMall(db, now)
     seedAgreements(db)
     fillInviteCodes(db)
+    seedFeatures(db, now)
   })()
 }
 

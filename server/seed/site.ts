@@ -21,8 +21,8 @@ export const initData = {
       value: {
         type: '1',
         backgroundColor: '#ffffff',
-        textColor: '#8a8f99',
-        textHoverColor: '#ff4500',
+        textColor: '#6b7280',
+        textHoverColor: '#d03a00',
         list: [
           tab('首页', 'home', '/pages/addon/doll/index/index'),
           tab('积分商城', 'mall', '/pages/points_mall/points_mall'),
@@ -36,8 +36,8 @@ export const initData = {
       value: {
         type: '1',
         backgroundColor: '#ffffff',
-        textColor: '#8a8f99',
-        textHoverColor: '#ff4500',
+        textColor: '#6b7280',
+        textHoverColor: '#d03a00',
         list: [
           tab('房间', 'rooms', '/pages/index/index'),
           tab('积分商城', 'mall', '/pages/points_mall/points_mall'),
@@ -48,10 +48,10 @@ export const initData = {
   ],
   login_config: { ...defaultLoginConfig },
   theme_list: [
-    { title: '主色', name: '--primary-color', value: '#ff4500' },
+    { title: '主色', name: '--primary-color', value: '#d03a00' },
     { title: '主色浅', name: '--primary-color-light', value: '#fff0e8' },
     { title: '反白文字', name: '--text-on-inverse', value: '#ffffff' },
-    { title: '价格色', name: '--price-text-color', value: '#ff3b30' },
+    { title: '价格色', name: '--price-text-color', value: '#d92c20' },
   ],
   site_info: {
     site_id: demoSiteId,

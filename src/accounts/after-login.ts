@@ -1,7 +1,8 @@
 import { usePlatform, type JsonValue } from '@/platform'
 import type { BasicConfig, MemberRecord, TabbarGroup } from '@/api/wire-types'
 
-const firstRegisterKey = 'is_first_register'
+/** the storage key of the first-registration mark; the new-user gift removes it once shown */
+export const firstRegisterKey = 'is_first_register'
 const invitePath = '/pages/login/invite/invite'
 
 /** Keeps a truthy `is_first_register` of a login answer; a falsy one never clears an earlier mark. */

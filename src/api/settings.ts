@@ -18,11 +18,16 @@ export interface BuildSettings {
   H5_REMOTE_BASE: string
   /** the device-fingerprint vendor's privacy policy, opened from the consent dialog */
   TD_PRIVACY_URL: string
+  /** public half (SPKI, base64) of the key native update packages are signed with; the installer refuses any other */
+  APP_PACKAGE_PUBLIC_KEY: string
   /** a web bundle archive with more entries, more unpacked bytes or a higher compression ratio is refused */
   BUNDLE_MAX_ENTRIES: number
   BUNDLE_MAX_BYTES: number
   BUNDLE_MAX_RATIO: number
 }
+
+const devPackagePublicKey =
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE3vrbNj4MRZaVK8mG2b2r0YQ/3pQiMdpGyexuyglc7oBfrRrEIVK7TtsUWZwFOuDA92tW+oIh2TqLsTSI2/s1LQ=='
 
 export type SettingsEnvironment = Record<string, string | boolean | undefined>
 
@@ -58,6 +63,8 @@ export function readBuildSettings(env: SettingsEnvironment, origin: string): Bui
     H5_REMOTE_BASE: text(env, 'H5_REMOTE_BASE') || `${server}/wap`,
     // a release build names the vendor's own page
     TD_PRIVACY_URL: text(env, 'TD_PRIVACY_URL') || 'https://moruka.example/legal/trust-device-privacy',
+    // the dev server's signing key; a release build sets its own
+    APP_PACKAGE_PUBLIC_KEY: text(env, 'APP_PACKAGE_PUBLIC_KEY') || devPackagePublicKey,
     BUNDLE_MAX_ENTRIES: positive(env, 'BUNDLE_MAX_ENTRIES', 20000),
     BUNDLE_MAX_BYTES: positive(env, 'BUNDLE_MAX_BYTES', 512 * 1024 * 1024),
     BUNDLE_MAX_RATIO: positive(env, 'BUNDLE_MAX_RATIO', 200),

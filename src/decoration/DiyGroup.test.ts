@@ -43,6 +43,16 @@ describe('drawing', () => {
     expect(bands(wrapper)[0].attributes('style') ?? '').not.toContain('background')
   })
 
+  it.each([
+    ['first', [{ id: 'm', componentName: 'MemberInfo' }], false, 'calc(24px + 40 * var(--rpx))'],
+    ['second', [{ id: 't', componentName: 'Text', text: 'x' }, { id: 'm', componentName: 'MemberInfo' }], true, ''],
+  ])('lets the member card reach up under the status bar only as the %s band', (_, value, spacer, padding) => {
+    const wrapper = draw({}, value)
+    const first = wrapper.find('.diy-group').element.firstElementChild as HTMLElement
+    expect(first.classList.contains('diy-group__band')).toBe(!spacer)
+    expect((wrapper.find('.member-info').element as HTMLElement).style.paddingTop).toBe(padding)
+  })
+
   it('draws the top bar instead when the settings ask for it', () => {
     const wrapper = draw({ topStatusBar: { control: true, isShow: true, style: 'style-1' }, title: '会员中心' }, [])
     expect(wrapper.find('[data-testid="top-tabbar"]').text()).toContain('会员中心')

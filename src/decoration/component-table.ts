@@ -16,6 +16,8 @@ export interface GroupSettings {
   merNavPanelFixed: boolean
   merNavPanelFixedTop: number
   onMerNavPanelHeight(height: unknown): void
+  /** whether the band at this index starts at the top of the screen, under the status bar */
+  underStatusBar(index: number): boolean
 }
 
 export interface KindEntry {
@@ -31,8 +33,10 @@ export interface KindEntry {
   clip?: boolean
   /** the kind is the page's own title bar: it draws under the status bar and stays at the top */
   titleBar?: boolean
+  /** as the first band of a page without a top bar or title bar, the kind draws its header under the status bar */
+  underStatusBar?: boolean
   /** props the kind takes from the group besides `component`, `global` and `index` */
-  groupProps?: (settings: GroupSettings) => Record<string, unknown>
+  groupProps?: (settings: GroupSettings, index: number) => Record<string, unknown>
 }
 
 
@@ -46,7 +50,11 @@ export const componentTable: Record<string, KindEntry> = {
   HorzLine: { load: () => import('./horz-line/HorzLine.vue') },
   HotArea: { load: () => import('./hot-area/HotArea.vue') },
   ImageAds: { load: () => import('./image-ads/ImageAds.vue'), clip: true },
-  MemberInfo: { load: () => import('./member-info/MemberInfo.vue') },
+  MemberInfo: {
+    load: () => import('./member-info/MemberInfo.vue'),
+    underStatusBar: true,
+    groupProps: (settings, index) => ({ underStatusBar: settings.underStatusBar(index) }),
+  },
   MemberAccount: { load: () => import('./member-account/MemberAccount.vue'), condition: (_component, conditions) => !conditions.reviewMode },
   MemberLevel: { load: () => import('./member-level/MemberLevel.vue') },
   Notice: { load: () => import('./notice/Notice.vue') },

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { Query } from '@/api/client'
 import { diyStoreById, diyStoreIds, type DiyStoreId } from '@/store/diy'
 import { afterLayout } from '@/utils/layout'
@@ -21,12 +21,16 @@ const read = <T>(setting: Setting<T>): T | undefined =>
 export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
   const store = diyStoreById(options.store)
   const loading = ref(true)
-  const data = computed<DiyPageView>(() => ({
+  const live = computed<DiyPageView>(() => ({
     global: store.global,
     value: store.value,
     pageMode: store.pageMode,
     title: store.title,
   }))
+  // Pages share a store ("diy" holds the room list, the member centre and every free
+  // page): while another page's document is in it, this page keeps drawing its own.
+  const own = shallowRef<DiyPageView>()
+  const data = computed<DiyPageView>(() => (own.value && own.value.value !== store.value ? own.value : live.value))
 
   async function refresh(): Promise<void> {
     const id = read(options.id)
@@ -35,6 +39,7 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     loading.value = true
     try {
       await store.fetchDiyPage(query)
+      own.value = live.value
     } finally {
       loading.value = false
     }
@@ -60,7 +65,7 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     loading,
     getLoading: () => loading.value,
     data,
-    pageStyle: () => pageStyle(store.global),
+    pageStyle: () => pageStyle(data.value.global),
     refresh,
     reload,
   }

@@ -100,6 +100,14 @@ describe('toWebviewPage', () => {
     expect(app.platform.pages.urls('navigateTo')).toEqual(['/pages/diy/diy?id=3'])
   })
 
+  it('switches to a tab page that a link names', async () => {
+    login()
+    expect(toWebviewPage('/pages/points_mall/points_mall')).toBe(true)
+    await flush()
+    expect(app.platform.pages.log.map((entry) => entry.operation)).toEqual(['navigateTo', 'switchTab'])
+    expect(app.platform.pages.urls('switchTab')).toEqual(['/pages/points_mall/points_mall'])
+  })
+
   it('refuses bundle routes until the bundle check finished', () => {
     login()
     expect(toWebviewPage('/pages/top_up/top_up')).toBe(false)

@@ -87,12 +87,13 @@ export function toWebviewPage(path: string, mode: NavigationMode | string = 'nav
     return false
   }
   const url = ownPage ? path : `/pages/webview/webview?path=${encodeURIComponent(path)}`
+  // a decoration link may name a tab page, which only a tab switch opens
   const change =
     mode === 'redirectTo'
       ? platform.pages.redirectTo({ url })
       : mode === 'reLaunch'
         ? platform.pages.reLaunch({ url })
-        : platform.pages.navigateTo({ url })
+        : pushOrSwitchTab(url)
   change.catch(() => {})
   return true
 }

@@ -106,7 +106,7 @@ describe('completeLogin', () => {
 })
 
 describe('clearUserInfo', () => {
-  it('ends the session but keeps the consent, the bind data and the expiry', async () => {
+  it('ends the session, the web view\'s copy of the token with it, but keeps the consent, the bind data and the expiry', async () => {
     const user = useUserStore()
     app.platform.storage.set('token', 't')
     app.platform.storage.set('expires_time', 123)
@@ -129,7 +129,7 @@ describe('clearUserInfo', () => {
     })
     expect(app.platform.storage.get('token')).toBeUndefined()
     expect(app.platform.storage.get('expires_time')).toBe(123)
-    expect(app.platform.plainStorage.getItem('token')).toBe('t')
+    expect(app.platform.plainStorage.getItem('token')).toBeNull()
   })
 
   it('leaves nothing for the next start to restore a session from', async () => {

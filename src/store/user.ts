@@ -100,6 +100,8 @@ export const useUserStore = defineStore(
       unreadMap.value = {}
       isLogined.value = false
       usePlatform().storage.remove('token')
+      // a web screen must not keep acting for a member who has logged out
+      usePlatform().plainStorage.removeItem('token')
       useGlobalWsStore().disconnect()
     }
 

@@ -41,8 +41,8 @@ describe('permission tips', () => {
     expect(requestedPermissions({})).toEqual([])
   })
 
-  it('draws the title with "申请说明" and the purpose followed by the choice text', () => {
-    const items = permissionPanelItems({ permissionName: '相机权限', purpose: '用于拍照。' })
+  it.each(['用于拍照。', '用于拍照'])('draws the title with "申请说明" and the purpose %j as a sentence before the choice text', (purpose) => {
+    const items = permissionPanelItems({ permissionName: '相机权限', purpose })
     const texts = items.flatMap((item) => (item.kind === 'text' ? [item.text] : []))
     expect(texts).toEqual(['相机权限申请说明', '用于拍照。你可以选择允许或拒绝；拒绝后仅无法使用对应功能，不影响其他功能。'])
     expect(items[0]).toMatchObject({ kind: 'rect', rect: { height: 158 }, color: 'rgba(0,0,0,0.18)' })

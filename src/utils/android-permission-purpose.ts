@@ -64,6 +64,9 @@ export function permissionTip(event: PermissionRequestEvent, current = override)
 const overlayId = 'android-permission-purpose-tip'
 const choiceText = '你可以选择允许或拒绝；拒绝后仅无法使用对应功能，不影响其他功能。'
 
+/** A purpose the bundle wrote without a closing mark gets one, so it does not run into the next sentence. */
+const asSentence = (text: string) => (/[。！？.!?]$/.test(text.trim()) || !text.trim() ? text.trim() : `${text.trim()}。`)
+
 /** The panel's drawing, by coordinates: a tinted strip with a white card holding the title and the text. */
 export function permissionPanelItems(tip: PermissionTip): OverlayItem[] {
   return [
@@ -81,7 +84,7 @@ export function permissionPanelItems(tip: PermissionTip): OverlayItem[] {
     {
       kind: 'text',
       rect: { top: 78, left: '8%', width: '84%', height: 62 },
-      text: tip.purpose + choiceText,
+      text: asSentence(tip.purpose) + choiceText,
       size: 14,
       color: '#666666',
       align: 'left',

@@ -11,8 +11,9 @@ export function exampleFields(origin) {
   return {
     syncBeginnerGuideCompleted: { completed: true },
     navigateBack: { delta: 1 },
-    navigateTo: { url: '/pages/message_center/message_center' },
-    redirectTo: { url: '/pages/user/info/info' },
+    // the shell's own pages: the screens of this bundle open through toWebviewPage
+    navigateTo: { url: '/pages/diy/diy?id=103' },
+    redirectTo: { url: '/pages/diy/diy?id=102' },
     reLaunch: { url: '/pages/index/index' },
     switchTab: { url: '/pages/index/index' },
     toWebviewPage: { path: '/pages/top_up/top_up', mode: 'local' },
@@ -25,8 +26,8 @@ export function exampleFields(origin) {
     downloadImage: { url: media('replay-1.png') },
     saveVideo: { url: media('replay-1.mp4'), force: false },
     getVideoPosterSource: { url: media('replay-2.mp4') },
-    chooseImage: { count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'], permissionPurpose: { camera: '用于拍摄图片', album: '用于选择图片' } },
-    chooseVideo: { sourceType: ['album', 'camera'], compressed: true, maxDuration: 15, camera: 'back', maxSize: 50, permissionPurpose: { camera: '用于拍摄视频', album: '用于选择视频' } },
+    chooseImage: { count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'], permissionPurpose: { camera: '用于拍摄图片。', album: '用于选择图片。' } },
+    chooseVideo: { sourceType: ['album', 'camera'], compressed: true, maxDuration: 15, camera: 'back', maxSize: 50, permissionPurpose: { camera: '用于拍摄视频。', album: '用于选择视频。' } },
     setRoomInfo: { roomInfo: { id: 1, room_name: '演示房间', game_coin: 10, is_free: false } },
     previewImage: { urls: [media('replay-1.png'), media('replay-2.png')], current: 0 },
   }

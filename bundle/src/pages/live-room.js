@@ -1,5 +1,5 @@
 import { h, fill, picture, toast, clock } from '../dom.js'
-import { screen, card, statusLine, routeInfo } from '../ui.js'
+import { screen, card, statusLine, routeInfo, backButton, readableError } from '../ui.js'
 import { buildHash } from '../router.js'
 
 // saving or reading a whole video goes through the network on the shell side
@@ -31,11 +31,30 @@ function formatDate(value) {
 
 /** Reply of "saveVideo" as a sentence (and a tone for the status line). */
 export function describeSave(reply) {
-  if (!reply || typeof reply !== 'object') return ['保存失败：无效的回复', 'error']
+  if (!reply || typeof reply !== 'object') return ['保存失败，请稍后重试', 'error']
   if (reply.success && reply.alreadySaved) return ['已保存过', 'ok']
   if (reply.success) return ['已保存到相册', 'ok']
   if (reply.needAuth) return [`需要相册权限：${reply.authMessage || '请在系统设置中允许访问相册'}`, 'error']
-  return [`保存失败：${reply.error || '未知错误'}`, 'error']
+  const reason = readableError(reply.error, '')
+  return [reason && reason !== '保存失败' ? `保存失败：${reason}` : '保存失败，请稍后重试', 'error']
+}
+
+const sameId = (a, b) => a !== undefined && a !== null && String(a) === String(b)
+
+/**
+ * The room to show for the address's `roomId`: the shell's room when it is
+ * that one, else the dev server's. `{ room: null }` when no such room exists;
+ * a failed look-up throws.
+ */
+export async function resolveRoom(roomId, shellRoom, fetchRooms) {
+  const held = shellRoom && typeof shellRoom === 'object' ? shellRoom : null
+  const wanted = String(roomId ?? '').trim()
+  if (!wanted) return { room: held }
+  if (held && sameId(held.id, wanted)) return { room: held }
+  if (!/^[1-9]\d{0,15}$/.test(wanted)) return { room: null }
+  const rooms = await fetchRooms([Number(wanted)])
+  const found = Array.isArray(rooms) ? rooms.find((entry) => entry && sameId(entry.id, wanted)) : undefined
+  return { room: found ?? null }
 }
 
 export function liveRoom(ctx) {
@@ -96,15 +115,7 @@ export function liveRoom(ctx) {
   const replayStatus = statusLine()
 
   function showRoom(next) {
-    room = next && typeof next === 'object' ? next : null
-    if (!room) {
-      fill(name, urlRoomId ? `房间 ${urlRoomId}` : '直播间')
-      for (const el of [meta, tags, prize, agent]) fill(el)
-      fill(price, '—')
-      // the shell may still push the room later (setRoomInfo elsewhere)
-      status.set(`房间信息加载中…（暂未收到${urlRoomId ? `房间 ${urlRoomId} ` : ''}的信息）`, 'error')
-      return
-    }
+    room = next
     status.set('')
     fill(name, room.room_name || `房间 ${room.id ?? urlRoomId}`)
     fill(meta,
@@ -154,7 +165,7 @@ export function liveRoom(ctx) {
       try {
         const reply = await bridge.request('getVideoPosterSource', { url }, undefined, { timeout: VIDEO_TIMEOUT })
         if (!reply?.success || !reply.base64) {
-          posterStatus.set(`封面加载失败：${reply?.error || '无数据'}`, 'error')
+          posterStatus.set(`封面加载失败：${readableError(reply?.error, '视频读取失败')}`, 'error')
           return
         }
         const src = String(reply.base64).startsWith('data:') ? reply.base64 : `data:video/mp4;base64,${reply.base64}`
@@ -203,7 +214,10 @@ export function liveRoom(ctx) {
     }
   }
 
-  ctx.cleanup(bridge.on('onGetRoomInfo', showRoom))
+  // the shell may push its room later (setRoomInfo elsewhere): only this room is taken
+  ctx.cleanup(bridge.on('onGetRoomInfo', (next) => {
+    if (next && typeof next === 'object' && (!urlRoomId || sameId(next.id, urlRoomId))) showRoom(next)
+  }))
   ctx.cleanup(bridge.on('onNativeWebviewHide', () => {
     stream.classList.add('paused')
     stream.dataset.paused = 'true'
@@ -215,12 +229,7 @@ export function liveRoom(ctx) {
     fill(streamState, `画面已恢复（${clock()}）`)
   }))
 
-  bridge.request('getRoomInfo').catch(() => {
-    if (ctx.alive() && !room) status.set('房间信息加载失败：未收到回复', 'error')
-  })
-  if (urlRoomId) loadReplays(urlRoomId)
-
-  return screen(ctx, '直播间',
+  const body = h('div', { class: 'room-screen' },
     stream,
     streamState,
     h('section', { class: 'card room' },
@@ -235,6 +244,33 @@ export function liveRoom(ctx) {
     ),
     card(null, h('div', { class: 'setting' }, h('span', {}, '背景音乐'), bgm)),
     card('回放', replayStatus, replayList),
-    routeInfo(ctx),
   )
+
+  function showMissing() {
+    fill(body, h('section', { class: 'card placeholder', 'data-testid': 'room-missing' },
+      h('div', { class: 'placeholder__icon', 'aria-hidden': 'true' }, '空'),
+      h('h2', { class: 'placeholder__title' }, '房间不存在'),
+      h('p', { class: 'muted' }, '这个房间可能已经下架了，去看看别的房间吧。'),
+    ), backButton(ctx))
+  }
+
+  // the shell holds the room only when a room card opened it; any other link names just its id
+  async function load() {
+    status.set('房间信息加载中…', 'busy')
+    const shellRoom = await bridge.request('getRoomInfo').catch(() => null)
+    if (!ctx.alive()) return
+    try {
+      const { room: found } = await resolveRoom(urlRoomId, shellRoom, (ids) => ctx.api.post('/api/kx_doll/room/diy', { ids }))
+      if (!ctx.alive()) return
+      if (found) showRoom(found)
+      else showMissing()
+    } catch (error) {
+      if (!ctx.alive()) return
+      status.set(`房间信息加载失败：${error.message}`, 'error')
+      status.append(' ', h('button', { class: 'link', type: 'button', onclick: load }, '重试'))
+    }
+  }
+  load()
+
+  return screen(ctx, '直播间', body, routeInfo(ctx))
 }

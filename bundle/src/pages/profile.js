@@ -1,5 +1,5 @@
 import { h, fill, picture } from '../dom.js'
-import { screen, card, statusLine, routeInfo } from '../ui.js'
+import { screen, card, statusLine, routeInfo, readableError } from '../ui.js'
 
 // choosing a picture waits on the person, not on the shell
 const PICK_TIMEOUT = 120000
@@ -67,10 +67,10 @@ export function profile(ctx) {
       if (!ctx.alive()) return
       if (reply?.canceled) return pickStatus.set('已取消选择', 'info')
       const src = imageSource(reply)
-      if (!reply?.success || !src) return pickStatus.set(`选择图片失败：${reply?.error || '没有图片数据'}`, 'error')
+      if (!reply?.success || !src) return pickStatus.set(`选择图片失败：${readableError(reply?.error, '没有读到图片')}`, 'error')
       preview.src = src
       preview.hidden = false
-      pickStatus.set(`已选择新头像（仅本地预览）${reply.tempFilePath ? `：${reply.tempFilePath}` : ''}`, 'ok')
+      pickStatus.set('已选择新头像（仅本地预览）', 'ok')
     } catch {
       if (ctx.alive()) pickStatus.set('未收到选择结果', 'error')
     }

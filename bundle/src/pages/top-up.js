@@ -1,5 +1,5 @@
 import { h, fill, picture } from '../dom.js'
-import { screen, card, statusLine, routeInfo } from '../ui.js'
+import { screen, card, statusLine, routeInfo, readableError } from '../ui.js'
 import { ApiError } from '../api.js'
 
 // the server credits 10 coins a yuan, and 5 % more from 68 yuan on
@@ -20,8 +20,9 @@ const PAY_TIMEOUT = 180000
 export function describePayment(reply) {
   if (reply?.success) return ['充值成功', 'ok']
   if (reply?.canceled) return ['已取消支付', 'info']
-  const code = reply?.errCode !== undefined && reply?.errCode !== null && reply?.errCode !== '' ? `（${reply.errCode}）` : ''
-  return [`支付失败：${reply?.error || '未知错误'}${code}`, 'error']
+  const reason = readableError(reply?.error, '')
+  if (!reason || reason === '支付失败') return ['支付失败，请稍后重试', 'error']
+  return [reason.startsWith('支付失败') ? reason : `支付失败：${reason}`, 'error']
 }
 
 function bannerTarget(bridge, link) {
@@ -147,10 +148,10 @@ export function topUp(ctx) {
     topBanners,
     card('选择充值金额', h('div', { class: 'packages' }, packageButtons)),
     card('支付方式', h('div', { class: 'pay-methods' }, methodButtons)),
-    result,
     bottomBanners,
     h('p', { class: 'hint' }, '充值金币仅用于游戏消费，不可提现。如遇问题请联系在线客服。'),
     routeInfo(ctx),
-    h('div', { class: 'pay-bar' }, summary, payButton),
+    // the outcome shows above the bar the person just tapped, never under it
+    h('div', { class: 'pay-bar' }, result, h('div', { class: 'pay-bar__row' }, summary, payButton)),
   )
 }

@@ -1,4 +1,4 @@
-// Free page 104: the bear rooms, hand-picked, with the invite button floating at the upper left.
+// Free page 104: the bear rooms, hand-picked, with the invite button floating at the lower left.
 import { links, part, plainPage, share, type DiyDocument, type SeedFacts } from './kit.ts'
 
 export function bearPicksPage(facts: SeedFacts): DiyDocument {
@@ -37,11 +37,12 @@ export function bearPicksPage(facts: SeedFacts): DiyDocument {
         { margin: { top: 0, bottom: 0, both: 0 } },
         {
           style: 'style-1',
-          bottomPosition: 'upperLeft',
+          // low, clear of the banner's logo at the top
+          bottomPosition: 'lowerLeft',
           list: [{ id: 'bears-invite-1', imageUrl: '{cdn}/assets/images/task/distribution-new-icon.png', link: links.distribution }],
           imageSize: 36,
           aroundRadius: 18,
-          offset: 60,
+          offset: 20,
           lateralOffset: 0,
         },
       ),

@@ -33,16 +33,17 @@ export function defaultIndexPage(facts: SeedFacts): DiyDocument {
       pageGradientAngle: 'to bottom',
       bgUrl: '',
       bottomTabBar: tabPage('房间', 'app'),
+      // the logo and title: the page's one search field is in its slides
       topStatusBar: {
         control: true,
         isShow: true,
-        style: 'style-3',
+        style: 'style-2',
         textAlign: 'left',
         textColor: '#333333',
         bgColor: '#ffffff',
         imgUrl: '{cdn}/brand/logo.png',
         link: diyPage(104, '热门娃娃'),
-        inputPlaceholder: '搜索娃娃机',
+        inputPlaceholder: '',
       },
       popWindow: {
         show: true,
@@ -58,11 +59,11 @@ export function defaultIndexPage(facts: SeedFacts): DiyDocument {
         { margin: { top: 0, bottom: 10, both: 0 } },
         {
           search: {
-            text: '搜索积分好礼',
-            link: links.pointSearch,
+            text: '搜索娃娃机',
+            link: diyPage(104, '热门娃娃'),
             style: 'style-1',
             bgColor: 'rgba(255, 255, 255, 0.9)',
-            textColor: '#999999',
+            textColor: '#6b7280',
             positionColor: '#ff7a45',
           },
           swiper: {
@@ -168,7 +169,7 @@ export function defaultIndexPage(facts: SeedFacts): DiyDocument {
           titleColor: '#333333',
           textLink: diyPage(104, '熊熊专场'),
           textImg: '',
-          subTitle: { text: '全部', textColor: '#ffffff', startColor: '#ff7a45', endColor: '#ff4500', link: diyPage(104, '熊熊专场') },
+          subTitle: { text: '全部', textColor: '#ffffff', startColor: '#ff7a45', endColor: '#d03a00', link: diyPage(104, '熊熊专场') },
           blockStyle: { value: 'style-3', fontWeight: 'normal', btnText: 'normal' },
           topElementRounded: 8,
           bottomElementRounded: 8,
@@ -195,7 +196,7 @@ export function defaultIndexPage(facts: SeedFacts): DiyDocument {
           textAlign: 'left',
           link: {},
           padding: { top: 4, bottom: 4, both: 4 },
-          subTitle: { text: '刚刚补货', color: '#ff4500', fontSize: 12 },
+          subTitle: { text: '刚刚补货', color: '#d03a00', fontSize: 12 },
           more: { isShow: false, text: '', color: '', link: {} },
         },
       ),

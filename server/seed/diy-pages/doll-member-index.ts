@@ -17,7 +17,7 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
   const card = (id: string, title: string, sub: string, more: string, image: string, link: object, colours: [string, string]) => ({
     id,
     title: { text: title, textColor: '#333333' },
-    subTitle: { text: sub, textColor: '#999999', startColor: '', endColor: '' },
+    subTitle: { text: sub, textColor: '#6b7280', startColor: '', endColor: '' },
     moreTitle: { text: more, startColor: colours[0], endColor: colours[1] },
     imageUrl: image,
     link,
@@ -43,14 +43,14 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
       bgUrl: '',
       bottomTabBar: tabPage('我的', 'kx_doll'),
       topStatusBar: noTopBar,
-      copyright: { isShow: true, textColor: '#b5b9c2' },
+      copyright: { isShow: true, textColor: '#6b7280' },
     },
     components: [
       part(
         'MemberInfo',
         'doll-member-info',
         { margin: { top: 0, bottom: 0, both: 0 }, componentStartBgColor: '#ff7a45', componentEndBgColor: '#f6f7f9' },
-        { bgUrl: '{cdn}/brand/pack-bg.png' },
+        { bgUrl: '{cdn}/brand/member-bg.png' },
       ),
       part(
         'MemberAccount',
@@ -58,7 +58,7 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
         { margin: { top: -20, bottom: 10, both: 12 }, topRounded: 12, bottomRounded: 12 },
         {
           fontSize: 18,
-          textColor: '#ff4500',
+          textColor: '#d03a00',
           assetList: [
             { id: 'coins', type: 'balance', name: '金币', link: links.topUp },
             { id: 'points', type: 'point', name: '积分', link: links.pointRecordApp },
@@ -76,15 +76,15 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
           titleColor: '#333333',
           textLink: diyPage(103, '活动说明'),
           textImg: '',
-          subTitle: { text: '天天领', textColor: '#ffffff', startColor: '#ff7a45', endColor: '#ff4500', link: diyPage(103, '活动说明') },
+          subTitle: { text: '天天领', textColor: '#ffffff', startColor: '#ff7a45', endColor: '#d03a00', link: diyPage(103, '活动说明') },
           blockStyle: { value: 'style-1', fontWeight: 'bold', btnText: 'normal' },
           topElementRounded: 8,
           bottomElementRounded: 8,
           list: [
-            card('perk-sign', '每日签到', '连签7天送免费抓', '去签到', '{cdn}/diy/nav-sign.png', diyPage(103, '签到规则'), ['#ff7a45', '#ff4500']),
+            card('perk-sign', '每日签到', '连签7天送免费抓', '去签到', '{cdn}/diy/nav-sign.png', diyPage(103, '签到规则'), ['#ff7a45', '#d03a00']),
             card('perk-topup', '首充双倍', '6元得120金币', '去充值', '{cdn}/diy/nav-topup.png', links.topUp, ['#ffb800', '#ff7a00']),
             card('perk-invite', '邀请有礼', '好友充值你得奖励', '去邀请', '{cdn}/diy/nav-invite.png', links.distribution, ['#56ccf2', '#2f80ed']),
-            card('perk-mall', '积分兑换', '积分换好礼', '去兑换', '{cdn}/diy/nav-mall.png', links.pointSearch, ['#c084fc', '#8b5cf6']),
+            card('perk-mall', '积分兑换', '积分换好礼', '去兑换', '{cdn}/diy/nav-mall.png', links.pointsMall, ['#c084fc', '#8b5cf6']),
           ],
         },
       ),
@@ -94,8 +94,8 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
         {},
         {
           moduleOne: {
-            head: { textImg: '{cdn}/diy/show-hot.png', subText: '人气爆款', subTextColor: '#ff4500' },
-            list: [tile('show-hot-1', 0, '去抓', ['#ff7a45', '#ff4500']), tile('show-hot-2', 1, '去抓', ['#ff7a45', '#ff4500'])],
+            head: { textImg: '{cdn}/diy/show-hot.png', subText: '人气爆款', subTextColor: '#d03a00' },
+            list: [tile('show-hot-1', 0, '去抓', ['#ff7a45', '#d03a00']), tile('show-hot-2', 1, '去抓', ['#ff7a45', '#d03a00'])],
             listFrame: { startColor: '#ffe9dc', endColor: '#ffffff' },
           },
           moduleTwo: {
@@ -120,9 +120,9 @@ export function dollMemberIndexPage(facts: SeedFacts): DiyDocument {
           font: { size: 12, weight: 'normal', color: '#555555' },
           list: [
             navEntry('tool-record', '兑换记录', 'order', links.pointRecord),
-            navEntry('tool-replay', '抓中回放', 'replay', diyPage(104, '熊熊专场')),
-            navEntry('tool-rank', '排行榜', 'rank', diyPage(103, '活动说明'), '新'),
-            navEntry('tool-address', '收货地址', 'address', links.profile),
+            navEntry('tool-replay', '抓中回放', 'replay', links.replays),
+            navEntry('tool-rank', '排行榜', 'rank', links.ranking, '新'),
+            navEntry('tool-address', '收货地址', 'address', links.addresses),
             navEntry('tool-phone', '绑定手机', 'phone', links.bindMobile),
             navEntry('tool-kefu', '在线客服', 'kefu', links.kefu),
             navEntry('tool-message', '消息中心', 'notice', links.messageCenter),

@@ -30,7 +30,7 @@ export function eventRulesPage(): DiyDocument {
         link: {},
         inputPlaceholder: '',
       },
-      copyright: { isShow: true, textColor: '#b5b9c2' },
+      copyright: { isShow: true, textColor: '#6b7280' },
     },
     components: [
       part(
@@ -113,8 +113,8 @@ export function eventRulesPage(): DiyDocument {
           textAlign: 'left',
           link: links.kefu,
           padding: { top: 12, bottom: 12, both: 12 },
-          subTitle: { text: '09:00 – 22:00 在线', color: '#999999', fontSize: 12 },
-          more: { isShow: true, text: '联系客服', color: '#ff4500', link: links.kefu },
+          subTitle: { text: '09:00 – 22:00 在线', color: '#6b7280', fontSize: 12 },
+          more: { isShow: true, text: '联系客服', color: '#d03a00', link: links.kefu },
         },
       ),
     ],

@@ -54,6 +54,10 @@ export const links = {
   pointSearch: named('POINTS_MALL_SEARCH', '积分好礼', '/pages/points_mall/search/search?type=0'),
   coupons: named('MEMBER_COUPON', '我的优惠券', '/pages/coupon/list/list'),
   profile: named('MEMBER_INFO', '个人资料', '/pages/user/info/info'),
+  addresses: named('MEMBER_ADDRESS', '收货地址', '/pages/address/list/list'),
+  replays: named('KX_DOLL_REPLAY', '抓中回放', '/pages/replay/list/list'),
+  ranking: named('KX_DOLL_RANK', '排行榜', '/pages/rank/rank'),
+  pointsMall: named('POINTS_MALL', '积分商城', '/pages/points_mall/points_mall'),
   bindMobile: named('MEMBER_BIND_MOBILE', '绑定手机', '/pages/login/bind'),
 }
 
@@ -119,7 +123,7 @@ export function navEntry(id: string, title: string, icon: string, link: DiyLink,
     title,
     imageUrl: `{cdn}/diy/nav-${icon}.png`,
     link,
-    label: { text: label ?? '', textColor: '#ffffff', bgColor: label ? '#ff3b30' : '' },
+    label: { text: label ?? '', textColor: '#ffffff', bgColor: label ? '#d92c20' : '' },
   }
 }
 

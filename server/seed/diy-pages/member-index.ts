@@ -35,10 +35,10 @@ export function memberIndexPage(facts: SeedFacts): DiyDocument {
           { imgUrl: '{cdn}/diy/pop-recharge.png', link: links.topUp },
         ],
       },
-      copyright: { isShow: true, textColor: '#b5b9c2' },
+      copyright: { isShow: true, textColor: '#6b7280' },
     },
     components: [
-      part('MemberInfo', 'member-info', { margin: { top: 0, bottom: 0, both: 0 } }, { bgUrl: '{cdn}/brand/pack-bg.png' }),
+      part('MemberInfo', 'member-info', { margin: { top: 0, bottom: 0, both: 0 } }, { bgUrl: '{cdn}/brand/member-bg.png' }),
       part(
         'MemberAccount',
         'member-account',
@@ -138,8 +138,8 @@ export function memberIndexPage(facts: SeedFacts): DiyDocument {
           textAlign: 'left',
           link: liveRoom(star),
           padding: { top: 6, bottom: 6, both: 4 },
-          subTitle: { text: '大家都在抓', color: '#999999', fontSize: 12 },
-          more: { isShow: true, text: '更多', color: '#999999', link: diyPage(104, '熊熊专场') },
+          subTitle: { text: '大家都在抓', color: '#6b7280', fontSize: 12 },
+          more: { isShow: true, text: '更多', color: '#6b7280', link: diyPage(104, '熊熊专场') },
         },
       ),
       part(

@@ -1,5 +1,5 @@
 // Free page 102: this week's new machines, as two showcases and a scrolling strip.
-import { diyPage, liveRoom, part, plainPage, room, share, type DiyDocument, type SeedFacts } from './kit.ts'
+import { diyPage, links, liveRoom, part, plainPage, room, share, type DiyDocument, type SeedFacts } from './kit.ts'
 
 export function newArrivalsPage(facts: SeedFacts): DiyDocument {
   const tile = (id: string, index: number, text: string, colours: [string, string]) => ({
@@ -13,7 +13,7 @@ export function newArrivalsPage(facts: SeedFacts): DiyDocument {
     return {
       id: `arrival-${index + 1}`,
       title: { text: picked.name, textColor: '#ffffff' },
-      subTitle: { text: index < 2 ? '今日首发' : '新品', textColor: '#ffffff', startColor: '#ff7a45', endColor: '#ff4500' },
+      subTitle: { text: index < 2 ? '今日首发' : '新品', textColor: '#ffffff', startColor: '#ff7a45', endColor: '#d03a00' },
       moreTitle: { text: '', startColor: '', endColor: '' },
       imageUrl: picked.prize,
       link: liveRoom(picked),
@@ -33,16 +33,17 @@ export function newArrivalsPage(facts: SeedFacts): DiyDocument {
       pageGradientAngle: 'to bottom',
       bgUrl: '',
       bottomTabBar: plainPage,
+      // new toys can be had for points too: the bar searches the mall
       topStatusBar: {
         control: true,
         isShow: true,
-        style: 'style-1',
+        style: 'style-3',
         textAlign: 'left',
         textColor: '#333333',
         bgColor: '#f4efff',
-        imgUrl: '',
-        link: {},
-        inputPlaceholder: '',
+        imgUrl: '{cdn}/brand/logo.png',
+        link: links.pointSearch,
+        inputPlaceholder: '搜索潮玩好礼',
       },
       copyright: { isShow: false, textColor: '#cccccc' },
     },
@@ -68,8 +69,8 @@ export function newArrivalsPage(facts: SeedFacts): DiyDocument {
             listFrame: { startColor: '#efe8ff', endColor: '#ffffff' },
           },
           moduleTwo: {
-            head: { textImg: '{cdn}/diy/show-hot.png', subText: '补货秒空', subTextColor: '#ff4500' },
-            list: [tile('hot-1', 13, '去抓', ['#ff7a45', '#ff4500']), tile('hot-2', 14, '去抓', ['#ff7a45', '#ff4500'])],
+            head: { textImg: '{cdn}/diy/show-hot.png', subText: '补货秒空', subTextColor: '#d03a00' },
+            list: [tile('hot-1', 13, '去抓', ['#ff7a45', '#d03a00']), tile('hot-2', 14, '去抓', ['#ff7a45', '#d03a00'])],
             listFrame: { startColor: '#ffe9dc', endColor: '#ffffff' },
           },
           moduleRounded: { topRounded: 12, bottomRounded: 12 },

@@ -4,7 +4,7 @@ import { links, part, plainPage, share, type DiyDocument } from './kit.ts'
 const tier = (id: string, price: number, coins: number, bonus: string, colours: [string, string]) => ({
   id,
   title: { text: `${coins} 金币`, textColor: '#333333' },
-  subTitle: { text: `${price} 元 · ${bonus}`, textColor: '#ff4500', startColor: '', endColor: '' },
+  subTitle: { text: `${price} 元 · ${bonus}`, textColor: '#d03a00', startColor: '', endColor: '' },
   moreTitle: { text: '立即充值', startColor: colours[0], endColor: colours[1] },
   imageUrl: '{cdn}/diy/nav-topup.png',
   link: links.topUp,
@@ -69,7 +69,7 @@ export function rechargeEventPage(): DiyDocument {
           link: links.topUp,
           padding: { top: 4, bottom: 4, both: 4 },
           subTitle: { text: '每个档位限购一次', color: '#a0643c', fontSize: 12 },
-          more: { isShow: true, text: '充值记录', color: '#ff4500', link: links.topUp },
+          more: { isShow: true, text: '充值记录', color: '#d03a00', link: links.topUp },
         },
       ),
       part(
@@ -87,8 +87,8 @@ export function rechargeEventPage(): DiyDocument {
           topElementRounded: 8,
           bottomElementRounded: 8,
           list: [
-            tier('tier-6', 6, 120, '双倍', ['#ff7a45', '#ff4500']),
-            tier('tier-30', 30, 450, '+50', ['#ff7a45', '#ff4500']),
+            tier('tier-6', 6, 120, '双倍', ['#ff7a45', '#d03a00']),
+            tier('tier-30', 30, 450, '+50', ['#ff7a45', '#d03a00']),
             tier('tier-68', 68, 1100, '+160', ['#ffb800', '#ff7a00']),
             tier('tier-128', 128, 2200, '+400', ['#ffb800', '#ff7a00']),
           ],

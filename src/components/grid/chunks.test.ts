@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunksOf } from './chunks'
+import { chunksOf, drawnAfterChange } from './chunks'
 
 describe('chunksOf', () => {
   it('keeps the drawn chunks when a page is appended', () => {
@@ -24,5 +24,24 @@ describe('chunksOf', () => {
 
   it('cuts an empty list into no chunks', () => {
     expect(chunksOf([])).toEqual([])
+  })
+})
+
+describe('drawnAfterChange', () => {
+  const rooms = (count: number, start = 0) => Array.from({ length: count }, (_, id) => ({ id: start + id }))
+  const page1 = rooms(20)
+  const hostile = rooms(10000)
+  const append = (list: Array<{ id: number }>, count: number) => [...list, ...rooms(count, list.length)]
+
+  it.each([
+    ['a first page of 20', 0, page1, [], 20],
+    ['a hostile first page of 10,000', 0, hostile, [], 40],
+    ['a page appended to a list drawn to its end', 20, append(page1, 20), page1, 40],
+    ['a long page appended to a list drawn to its end', 20, append(page1, 10000), page1, 40],
+    ['a page appended while the list is not drawn to its end', 40, append(hostile, 20), hostile, 40],
+    ['a list replaced by another', 400, rooms(10000, 5), hostile, 40],
+    ['an emptied list', 40, [], page1, 0],
+  ])('%s', (_, drawn, list, old, expected) => {
+    expect(drawnAfterChange(drawn, list, old)).toBe(expected)
   })
 })

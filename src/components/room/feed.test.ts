@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, restartStores, type TestApp } from '@/test/app'
+import { createTestApp, flush, restartStores, success, type TestApp } from '@/test/app'
 import { useConfigStore } from '@/store/config'
 import { useHomeStore } from '@/store/home'
 import { feedQuery, isUnfiltered, nextPriceOrder, sortTabs, useRoomFeed } from './feed'
@@ -86,12 +86,12 @@ describe('paging', () => {
     await feed.firstPageLoad()
     app.platform.http.fail('GET', listPath)
     await feed.nextPageLoad()
-    expect(feed.loadFailed.value).toBe(true)
+    expect(feed.home.failedPage).toBe(2)
     expect(feed.home.roomList).toHaveLength(20)
     expect(app.platform.ui.toastTitles()).toEqual(['加载失败'])
     app.platform.http.ok('GET', listPath, { list: rooms(3, 21) })
     await feed.nextPageLoad()
-    expect(feed.loadFailed.value).toBe(false)
+    expect(feed.home.failedPage).toBe(0)
     expect(app.platform.http.requests.at(-1)?.query.page).toBe('2')
   })
 
@@ -134,13 +134,14 @@ describe('the rooms of the last visit', () => {
     expect(names()).toEqual(['r100', 'r101', 'r102'])
   })
 
-  it('are replaced, not added to, when the first page comes by a bottom reach after a lost first load', async () => {
+  it('give way to the failure line when the first page is lost, and the next ask brings page 1', async () => {
     app.platform.http.ok('GET', listPath, { list: rooms(20) })
     await useRoomFeed().firstPageLoad()
     restartStores(app.platform)
     const feed = useRoomFeed()
     app.platform.http.fail('GET', listPath)
     await feed.firstPageLoad()
+    expect(names()).toEqual([])
     app.platform.http.ok('GET', listPath, { list: rooms(20, 50) })
     await feed.nextPageLoad()
     expect(names()).toEqual(rooms(20, 50).map((room) => room.room_name))
@@ -157,6 +158,93 @@ describe('the rooms of the last visit', () => {
     restartStores(app.platform)
     useRoomFeed()
     expect(names()).toHaveLength(20)
+  })
+})
+
+describe('a list only ever holds pages of the query on the tabs', () => {
+  const orders = () => app.platform.http.requests.map((request) => `${request.query.order ?? ''}:${request.query.page}`)
+
+  /** 推荐 pages 1 and 2 on screen, as after scrolling to 40 cards */
+  async function twoPagesShown() {
+    const feed = useRoomFeed()
+    app.platform.http.ok('GET', listPath, { list: rooms(20) })
+    await feed.firstPageLoad()
+    app.platform.http.ok('GET', listPath, { list: rooms(20, 21) })
+    await feed.nextPageLoad()
+    return feed
+  }
+
+  it.each([
+    ['lost in transport', () => app.platform.http.fail('GET', listPath), '加载失败'],
+    ['refused', () => app.platform.http.on('GET', listPath, { body: { code: 0, msg: '服务繁忙', data: null } }), '服务繁忙'],
+  ])('a first page of another sort %s empties the grid, says so and is asked again', async (_, failure, toast) => {
+    const feed = await twoPagesShown()
+    failure()
+    feed.currentSubTab.value = 'hot'
+    // the page puts the emptied grid, with its failure line, under the pinned bar as it would a new list
+    const replaced = vi.fn()
+    await feed.firstPageLoad(replaced)
+    expect(replaced).toHaveBeenCalledTimes(1)
+    expect(feed.home).toMatchObject({ roomList: [], failedPage: 1, isEmpty: false, loading: false })
+    expect(app.platform.ui.toastTitles()).toEqual([toast])
+
+    app.platform.http.ok('GET', listPath, { list: rooms(20, 101) })
+    await feed.nextPageLoad()
+    expect(orders().slice(-2)).toEqual(['hot:1', 'hot:1'])
+    expect(feed.home.roomList.map((room) => room.id)).toEqual(rooms(20, 101).map((room) => room.id))
+    expect(feed.home.pageIndex).toBe(2)
+  })
+
+  it('a failed reload of the same sort keeps the rooms and asks page 1 again', async () => {
+    const feed = await twoPagesShown()
+    app.platform.http.fail('GET', listPath)
+    const replaced = vi.fn()
+    await feed.firstPageLoad(replaced)
+    expect(replaced).not.toHaveBeenCalled()
+    expect(feed.home.roomList).toHaveLength(40)
+    app.platform.http.ok('GET', listPath, { list: rooms(20, 201) })
+    await feed.nextPageLoad()
+    expect(orders().at(-1)).toBe(':1')
+    expect(feed.home.roomList).toHaveLength(20)
+  })
+
+  it("does not page on from another feed's rooms, and drops a page that arrives after they came", async () => {
+    const home = await twoPagesShown()
+    app.platform.http.hold('GET', listPath)
+    const late = home.nextPageLoad()
+    const other = useRoomFeed()
+    const otherFirst = other.firstPageLoad()
+    app.platform.http.held[1].reply(success({ list: rooms(5, 301) }))
+    await otherFirst
+    app.platform.http.held[0].reply(success({ list: rooms(20, 41) }))
+    expect(await late).toBe('superseded')
+    expect(home.home.roomList.map((room) => room.id)).toEqual([301, 302, 303, 304, 305])
+
+    app.platform.http.ok('GET', listPath, { list: rooms(20, 401) })
+    await home.nextPageLoad()
+    expect(app.platform.http.requests.at(-1)?.query).toMatchObject({ page: '1', cache_key: home.cacheKey })
+    expect(home.home.roomList[0].id).toBe(401)
+  })
+})
+
+describe('drawing', () => {
+  it('draws a long answer a chunk at a time, and asks the next page only once all is drawn', async () => {
+    const feed = useRoomFeed()
+    app.platform.http.ok('GET', listPath, { list: rooms(100) })
+    await feed.firstPageLoad()
+    expect(feed.drawnRooms.value).toHaveLength(40)
+    const drawn = []
+    for (let i = 0; i < 3; i++) {
+      await feed.nextPageLoad()
+      drawn.push(feed.drawnRooms.value.length)
+    }
+    expect(drawn).toEqual([60, 80, 100])
+    expect(app.platform.http.requests).toHaveLength(1)
+
+    app.platform.http.ok('GET', listPath, { list: rooms(20, 101) })
+    await feed.nextPageLoad()
+    expect(app.platform.http.requests.at(-1)?.query.page).toBe('2')
+    expect(feed.drawnRooms.value).toHaveLength(120)
   })
 })
 

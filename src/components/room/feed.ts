@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import type { Query } from '@/api/client'
 import { failureText, LatestRequest } from '@/api/latest-request'
@@ -6,6 +6,7 @@ import { fetchRandomRooms } from '@/api/endpoints/rooms'
 import type { RoomRecord } from '@/api/wire-types'
 import { useConfigStore } from '@/store/config'
 import { useHomeStore } from '@/store/home'
+import { chunkSize, drawnAfterChange } from '@/components/grid/chunks'
 
 export const pageSize = 20
 
@@ -56,6 +57,12 @@ export function feedQuery(page: number, filters: FeedFilters): Query {
   return query
 }
 
+/** what a list of rooms belongs to: the query without its page */
+function queryKey(query: Query): string {
+  const { page: _page, ...rest } = query
+  return JSON.stringify(rest)
+}
+
 function randomKey(): string {
   return typeof crypto !== 'undefined' && 'randomUUID' in crypto
     ? crypto.randomUUID()
@@ -67,7 +74,7 @@ export type LoadOutcome = 'loaded' | 'refused' | 'failed' | 'superseded'
 /**
  * One room feed: its filters, its cache key, and the page loads against the
  * random room list. A newer load aborts the one in flight; only the newest
- * changes state.
+ * changes state. The paging itself lives in the `home` store.
  */
 export function useRoomFeed() {
   const home = useHomeStore()
@@ -78,12 +85,29 @@ export function useRoomFeed() {
   const machineCategoryId = ref(0)
   const showPlayMethodPicker = ref(false)
   const agentId = ref<number | undefined>()
-  /** the last load failed in transport; the next bottom reach asks for the same page */
-  const loadFailed = ref(false)
   /** no room categories arrived yet and the last ask failed; the failure line asks again */
   const categoriesFailed = ref(false)
   const cacheKey = randomKey()
   const requests = new LatestRequest()
+  // the rooms of the last visit show until the first page arrives
+  home.showStoredFirstPage()
+
+  // a long answer is drawn a chunk at a time as the user nears its end, so no answer freezes the screen
+  const drawnCount = ref(drawnAfterChange(0, home.roomList, []))
+  watch(
+    () => home.roomList,
+    (list, old) => (drawnCount.value = drawnAfterChange(drawnCount.value, list, old)),
+    { flush: 'sync' },
+  )
+  const drawnRooms = computed(() =>
+    drawnCount.value >= home.roomList.length ? home.roomList : home.roomList.slice(0, drawnCount.value),
+  )
+  /** draws the next chunk; false when every room is drawn */
+  function drawMore(): boolean {
+    if (drawnCount.value >= home.roomList.length) return false
+    drawnCount.value = Math.min(home.roomList.length, drawnCount.value + chunkSize)
+    return true
+  }
 
   const filters = (): FeedFilters => ({
     cacheKey,
@@ -93,53 +117,53 @@ export function useRoomFeed() {
     order: currentSubTab.value,
   })
 
-  // the rooms of the last visit show until the first page arrives
-  home.showStoredFirstPage()
-
-  async function send(page: number): Promise<{ outcome: LoadOutcome; rooms: RoomRecord[]; unfiltered: boolean }> {
+  async function load(page: number, onReplaced?: () => void | Promise<void>): Promise<LoadOutcome> {
+    home.setLoading(true)
     const asked = filters()
-    const answer = await requests.send(() => fetchRandomRooms(feedQuery(page, asked)))
-    const unfiltered = isUnfiltered(asked)
-    if (answer.outcome === 'loaded') {
-      const list = (answer.data as { list?: unknown } | undefined)?.list
-      return { outcome: 'loaded', rooms: Array.isArray(list) ? (list as RoomRecord[]) : [], unfiltered }
+    const query = feedQuery(page, asked)
+    const key = queryKey(query)
+    const answer = await requests.send(() => fetchRandomRooms(query))
+    if (answer.outcome === 'superseded') return answer.outcome
+    if (answer.outcome !== 'loaded') {
+      const failure = failureText(answer)
+      if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
+      // an emptied grid is a new list too: its failure line shows where the list starts
+      if (home.pageFailed(key, page)) await onReplaced?.()
+      home.setLoading(false)
+      return answer.outcome
     }
-    const failure = failureText(answer)
-    if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
-    return { outcome: answer.outcome, rooms: [], unfiltered }
-  }
-
-  /** Page 1, replacing the list; a newer first-page load always supersedes an older one. */
-  async function firstPageLoad(onLoaded?: () => void | Promise<void>): Promise<LoadOutcome> {
-    home.setLoading(true)
-    const { outcome, rooms, unfiltered } = await send(1)
-    if (outcome === 'superseded') return outcome
-    if (outcome === 'loaded') {
-      home.takeFirstPage(rooms, rooms.length < pageSize)
-      if (unfiltered) home.rememberFirstPage(rooms)
-      loadFailed.value = false
-      await onLoaded?.()
-    } else if (outcome === 'failed') {
-      loadFailed.value = true
-    }
+    const list = (answer.data as { list?: unknown } | undefined)?.list
+    const rooms = Array.isArray(list) ? (list as RoomRecord[]) : []
+    if (page === 1) home.takeFirstPage(key, rooms, rooms.length < pageSize)
+    // a page that lands after the list went to another query belongs to nothing on screen
+    else if (!home.takeNextPage(key, page, rooms, rooms.length < pageSize)) return 'superseded'
+    if (page === 1 && isUnfiltered(asked)) home.rememberFirstPage(rooms)
+    if (page === 1) await onReplaced?.()
     home.setLoading(false)
-    return outcome
+    return answer.outcome
   }
 
+  /**
+   * Page 1, replacing the list; a newer first-page load always supersedes an
+   * older one. `onReplaced` runs once the shown list was replaced: by the new
+   * page, or emptied by a failure.
+   */
+  function firstPageLoad(onReplaced?: () => void | Promise<void>): Promise<LoadOutcome> {
+    return load(1, onReplaced)
+  }
+
+  /**
+   * The page after the shown ones. When the list is not this feed's current
+   * query (a failed first page, another feed's rooms) or its first page
+   * failed, it asks page 1 again instead; rooms not yet drawn are drawn before
+   * another page is asked.
+   */
   async function nextPageLoad(): Promise<LoadOutcome | undefined> {
-    if (home.loading || home.finished) return undefined
-    home.setLoading(true)
-    const page = home.pageIndex
-    const { outcome, rooms } = await send(page)
-    if (outcome === 'superseded') return outcome
-    if (outcome === 'loaded') {
-      home.takeNextPage(page, rooms, rooms.length < pageSize)
-      loadFailed.value = false
-    } else if (outcome === 'failed') {
-      loadFailed.value = true
-    }
-    home.setLoading(false)
-    return outcome
+    if (home.loading) return undefined
+    const current = queryKey(feedQuery(1, filters()))
+    if (home.listQuery !== current || home.failedPage === 1) return load(1)
+    if (drawMore() || home.finished) return undefined
+    return load(home.pageIndex)
   }
 
   /** Asks for the room categories again while none arrived: on a show, a pull-down, a tap on the failure line. */
@@ -165,10 +189,11 @@ export function useRoomFeed() {
     machineCategoryId,
     showPlayMethodPicker,
     agentId,
-    loadFailed,
     categoriesFailed,
     cacheKey,
     filters,
+    drawnRooms,
+    drawMore,
     firstPageLoad,
     nextPageLoad,
     ensureCategories,

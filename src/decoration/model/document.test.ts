@@ -123,6 +123,21 @@ describe('loader', () => {
     expect(loader.getLoading()).toBe(false)
   })
 
+  it("keeps drawing its own document while another page's load fills the shared store", async () => {
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'rooms' }, value: [{ id: 'grid' }] }))
+    const rooms = useDiyPageLoader()
+    await rooms.refresh()
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'free page' }, value: [{ id: 'banner' }] }))
+    const free = useDiyPageLoader({ id: 104 })
+    await free.refresh()
+    expect(free.data.value.value.map((entry) => entry.id)).toEqual(['banner'])
+    expect(rooms.data.value.value.map((entry) => entry.id)).toEqual(['grid'])
+    expect(rooms.data.value.global.title).toBe('rooms')
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'rooms' }, value: [{ id: 'grid' }, { id: 'text' }] }))
+    await rooms.refresh()
+    expect(rooms.data.value.value.map((entry) => entry.id)).toEqual(['grid', 'text'])
+  })
+
   it('reads its id anew at each refresh and clears loading after a failure', async () => {
     let id = 1
     app.platform.http.fail('GET', '/api/diy/diy')

@@ -34,4 +34,16 @@ describe('DeviveVeda', () => {
     ])
     expect(wrapper.text()).not.toContain('每日限抓')
   })
+
+  it('draws the photo placeholder for a room without a cover', async () => {
+    app.platform.http.ok('POST', '/api/kx_doll/room/diy', [
+      { id: 1, room_cover: '' },
+      { id: 2, room_cover: 'https://cdn/cover-2.png' },
+    ])
+    const wrapper = mountKind(app, DeviveVeda, { sources: 'diy', roomIds: [1, 2] })
+    await flush()
+    const [first, second] = wrapper.findAll('[data-testid="room-card"]')
+    expect(first.find('[role="img"]').attributes('aria-label')).toBe('暂无图片')
+    expect(second.find('img.room-card__cover').attributes('src')).toBe('https://cdn/cover-2.png')
+  })
 })

@@ -8,6 +8,7 @@ import { SimPermissionRequests } from './permission-requests'
 import { createSimSettings, type SimAlbumItem, type SimSettings } from './settings'
 import { createSheetPresenter } from './sheets'
 import type { SimDevice } from './system'
+import { createSimVersions } from './versions'
 
 let frame: HTMLElement
 let files: MemoryFileSystem
@@ -27,7 +28,18 @@ const web: DeviceService = {
 
 function create(device: SimDevice) {
   const requests = device === 'android' ? new SimPermissionRequests(300) : undefined
-  const sim = createSimDevice({ device, web, files, sheets: createSheetPresenter(() => frame), settings, album, requests })
+  const sim = createSimDevice({
+    device,
+    web,
+    files,
+    sheets: createSheetPresenter(() => frame),
+    settings,
+    album,
+    requests,
+    versions: createSimVersions(),
+    packages: { publicKey: '', packageName: 'test.app' },
+    restart: () => log.push('restart'),
+  })
   const listener = requests?.createListener()
   const names = (event: PermissionRequestEvent) => (event.permissions as string[]).join(',')
   listener?.onConfirm((event) => log.push(`confirm ${names(event)}`))
@@ -37,6 +49,7 @@ function create(device: SimDevice) {
 
 beforeEach(async () => {
   document.body.innerHTML = ''
+  localStorage.clear()
   frame = document.createElement('div')
   document.body.appendChild(frame)
   files = new MemoryFileSystem('http://test')
@@ -137,6 +150,9 @@ describe('system sheets', () => {
     ['ios', 'app-settings:', 'sheet'],
     ['android', 'app-settings:', 'failed'],
     ['ios', 'https://example.com', 'open https://example.com'],
+    ['android', 'market://details?id=test.app', 'sheet'],
+    ['ios', 'itms-apps://apps.apple.com/app/id1', 'sheet'],
+    ['ios', 'market://details?id=test.app', 'open market://details?id=test.app'],
   ] as const)('on %s opens %s: %s', async (device, url, outcome) => {
     const { sim } = create(device)
     const opened = await sim.openUrl({ url }).then(
@@ -144,26 +160,6 @@ describe('system sheets', () => {
       (error: PlatformError) => error.code,
     )
     expect(opened).toBe(outcome)
-  })
-
-  it.each([
-    ['confirm', undefined],
-    ['cancel', 'cancelled'],
-  ] as const)('installs the package on %s', async (button, code) => {
-    const { sim } = create('android')
-    const installing = sim.installPackage({ filePath: '_doc/img_1.png', force: true }).then(
-      () => undefined,
-      (error: PlatformError) => error.code,
-    )
-    await vi.waitFor(() => expect(sheet()!.textContent).toContain('安装更新包'))
-    press(button)
-    expect(await installing).toBe(code)
-  })
-
-  it('refuses to install a package that is not there', async () => {
-    const { sim } = create('android')
-    await expect(sim.installPackage({ filePath: '_doc/none.wgt', force: false })).rejects.toMatchObject({ code: 'failed' })
-    expect(sheet()).toBeNull()
   })
 })
 

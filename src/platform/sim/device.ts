@@ -1,11 +1,12 @@
 import type { DeviceService, FileSystemService, MediaSource } from '../types'
 import { PlatformError } from '../core/errors'
-import { appVersion } from '../web/system'
 import { wechatMissing } from '../web/wechat-payment'
 import { androidPermissions, type SimPermissionRequests } from './permission-requests'
 import type { SheetPresenter } from './sheets'
+import { createSimPackageInstaller } from './package-installer'
 import { simAppName, type SimAlbumItem, type SimSettings } from './settings'
 import type { SimDevice } from './system'
+import type { SimVersions } from './versions'
 
 export interface SimDeviceOptions {
   device: SimDevice
@@ -18,7 +19,14 @@ export interface SimDeviceOptions {
   album: SimAlbumItem[]
   /** Android's permission requests around pickers and saves; absent on iOS */
   requests?: SimPermissionRequests
+  versions: SimVersions
+  /** what update packages must be signed with and belong to */
+  packages: { publicKey: string; packageName: string }
+  /** starts the app anew on its first page */
+  restart: () => void
 }
+
+const storeSchemes: Record<SimDevice, string> = { android: 'market:', ios: 'itms-apps:' }
 
 const onlyCamera = (sources: MediaSource[]) => sources.includes('camera') && !sources.includes('album')
 
@@ -49,7 +57,7 @@ export function createSimDevice(options: SimDeviceOptions): DeviceService {
     void sheets({
       kind: 'system',
       title: '应用设置',
-      lines: [simAppName, `版本 ${appVersion.name}`, '权限：相机、存储/照片和视频、通知'],
+      lines: [simAppName, `版本 ${options.versions.name}`, '权限：相机、存储/照片和视频、通知'],
       actions: [{ choice: 'confirm', label: '返回应用' }],
     })
 
@@ -76,7 +84,17 @@ export function createSimDevice(options: SimDeviceOptions): DeviceService {
     saveImageToAlbum: ({ filePath }) => save('image', filePath, 'saveImageToPhotosAlbum'),
     saveVideoToAlbum: ({ filePath }) => save('video', filePath, 'saveVideoToPhotosAlbum'),
     async openUrl({ url }) {
-      if (!url.toLowerCase().startsWith('app-settings:')) return web.openUrl({ url })
+      const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase()
+      if (scheme === storeSchemes[options.device]) {
+        void sheets({
+          kind: 'system',
+          title: options.device === 'ios' ? 'App Store' : '应用商店',
+          lines: [simAppName, url],
+          actions: [{ choice: 'confirm', label: '返回应用' }],
+        })
+        return
+      }
+      if (scheme !== 'app-settings:') return web.openUrl({ url })
       // only iOS knows this address
       if (options.device !== 'ios') throw new PlatformError('failed', `openURL:fail no application can open ${url}`)
       showSettings()
@@ -84,20 +102,14 @@ export function createSimDevice(options: SimDeviceOptions): DeviceService {
     async openAppSettings() {
       showSettings()
     },
-    async installPackage({ filePath, force }) {
-      if (!(await files.exists({ path: filePath }).catch(() => false))) {
-        throw new PlatformError('failed', `installPackage:fail file not found: ${filePath}`)
-      }
-      const choice = await sheets({
-        kind: 'system',
-        title: '安装更新包',
-        lines: [simAppName, filePath.slice(filePath.lastIndexOf('/') + 1), ...(force ? ['覆盖安装当前版本'] : [])],
-        actions: [
-          { choice: 'cancel', label: '取消' },
-          { choice: 'confirm', label: '安装' },
-        ],
-      })
-      if (choice !== 'confirm') throw new PlatformError('cancelled', 'installPackage:fail cancel')
-    },
+    installPackage: createSimPackageInstaller({
+      device: options.device,
+      files,
+      sheets,
+      versions: options.versions,
+      ...options.packages,
+      restart: options.restart,
+    }),
+    restartApp: options.restart,
   }
 }

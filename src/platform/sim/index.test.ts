@@ -9,7 +9,7 @@ function simPlatform(device: SimDevice) {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   const frame = document.createElement('div')
   document.body.appendChild(frame)
-  return createSimPlatform({ frame, overlayTarget: 'body', device })
+  return createSimPlatform({ frame, overlayTarget: 'body', device, packages: { publicKey: '', packageName: 'test.app' } })
 }
 
 afterEach(() => {

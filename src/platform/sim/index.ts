@@ -3,13 +3,15 @@ import type { Platform } from '../types'
 import { createWebPlatform, type WebPlatformOptions } from '../web'
 import { createSimDevice } from './device'
 import { SimNetwork } from './network'
-import { createSimPayment, notifyDevServer } from './payment'
+import { createSimPayment, devServerDesk } from './payment'
 import { SimPermissionRequests } from './permission-requests'
 import { createSimSettings, randomHex, type SimAlbumItem } from './settings'
+import { restartSimApp } from './restart'
 import { createSheetPresenter } from './sheets'
 import SimDevicePanel from './SimDevicePanel.vue'
 import { createSimSystem, type SimDevice } from './system'
 import { createSimTrustDevicePlugin } from './trust-device-plugin'
+import { createSimVersions, type SimVersions } from './versions'
 import { createSimWechat } from './wechat'
 
 export type { SimDevice } from './system'
@@ -33,6 +35,8 @@ export interface SimControls {
   switchWechatAccount(): void
   /** what the app saved to the simulated album, oldest first */
   readonly savedToAlbum: readonly SimAlbumItem[]
+  /** the installed native and hot-update versions */
+  readonly versions: SimVersions
 }
 
 export type SimPlatform = Platform & { readonly kind: 'sim'; readonly controls: SimControls }
@@ -47,9 +51,14 @@ function keptWechatAccount(): string {
   return account
 }
 
-export function createSimPlatform(
-  options: WebPlatformOptions & { device: SimDevice; offline?: boolean },
-): SimPlatform {
+export interface SimPlatformOptions extends WebPlatformOptions {
+  device: SimDevice
+  offline?: boolean
+  /** what update packages must be signed with and belong to */
+  packages: { publicKey: string; packageName: string }
+}
+
+export function createSimPlatform(options: SimPlatformOptions): SimPlatform {
   const web = createWebPlatform(options)
   const network = new SimNetwork()
   if (options.offline) network.setConnected(false)
@@ -60,6 +69,7 @@ export function createSimPlatform(
   const sheets = createSheetPresenter(host)
   // only Android lets the app listen to its permission requests
   const requests = options.device === 'android' ? new SimPermissionRequests() : undefined
+  const versions = createSimVersions()
   const controls: SimControls = {
     device: options.device,
     get networkConnected() {
@@ -84,17 +94,29 @@ export function createSimPlatform(
     get savedToAlbum() {
       return album
     },
+    versions,
   }
   const platform: SimPlatform = {
     ...web,
     kind: 'sim',
     http: network.guardHttp(web.http),
     socket: network.guardSocket(web.socket),
-    system: createSimSystem(options.frame, options.device),
+    system: createSimSystem(options.frame, options.device, versions),
     network,
-    device: createSimDevice({ device: options.device, web: web.device, files: web.files, sheets, settings, album, requests }),
+    device: createSimDevice({
+      device: options.device,
+      web: web.device,
+      files: web.files,
+      sheets,
+      settings,
+      album,
+      requests,
+      versions,
+      packages: options.packages,
+      restart: () => restartSimApp(options.device),
+    }),
     wechat: createSimWechat(sheets, settings),
-    payment: createSimPayment(sheets, notifyDevServer(window.location.origin)),
+    payment: createSimPayment(sheets, devServerDesk(window.location.origin)),
     plugins: { trustDevice: () => trustDevice },
     permissions: requests
       ? { showOverlay: web.permissions.showOverlay, createRequestListener: () => requests.createListener() }

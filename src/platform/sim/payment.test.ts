@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSimPayment, readOrderAmount, type PaymentNotifier } from './payment'
+import { createSimPayment, readOrderAmount, type PaymentDesk } from './payment'
 import { createSheetPresenter } from './sheets'
 
 const bizContent = (amount: unknown) => encodeURIComponent(JSON.stringify({ out_trade_no: 'R1', total_amount: amount }))
@@ -25,7 +25,8 @@ describe('reading the amount of an order', () => {
 describe('payment sheets', () => {
   let frame: HTMLElement
   let notified: unknown[]
-  let notify: PaymentNotifier
+  let notify: PaymentDesk['notify']
+  let amountOf: PaymentDesk['amountOf']
   let payment: ReturnType<typeof createSimPayment>
 
   beforeEach(() => {
@@ -34,8 +35,15 @@ describe('payment sheets', () => {
     document.body.appendChild(frame)
     notified = []
     notify = async (body) => void notified.push(body)
-    payment = createSimPayment(createSheetPresenter(() => frame), (body) => notify(body))
+    amountOf = async () => undefined
+    payment = createSimPayment(createSheetPresenter(() => frame), { notify: (body) => notify(body), amountOf: (...args) => amountOf(...args) })
   })
+
+  /** the sheet once it is drawn: the amount may first be asked of the provider's side */
+  async function sheetOf(): Promise<HTMLElement> {
+    await vi.waitFor(() => expect(frame.querySelector('[data-testid="sim-sheet"]')).not.toBeNull())
+    return frame.querySelector<HTMLElement>('[data-testid="sim-sheet"]')!
+  }
 
   const press = (button: 'confirm' | 'cancel' | 'fail') =>
     frame.querySelector<HTMLElement>(`[data-testid="sim-sheet-${button}"]`)!.click()
@@ -47,7 +55,7 @@ describe('payment sheets', () => {
     ['alipay', alipayOrder, '支付宝', '¥30.00'],
   ] as const)('%s: paying tells the dev server first, then resolves', async (provider, orderInfo, title, amount) => {
     const paying = payment.requestPayment({ provider, orderInfo })
-    const sheet = frame.querySelector<HTMLElement>('[data-testid="sim-sheet"]')!
+    const sheet = await sheetOf()
     expect(sheet.dataset.sheetKind).toBe(provider)
     expect(sheet.textContent).toContain(title)
     expect(frame.querySelector('[data-testid="sim-sheet-amount"]')!.textContent).toBe(amount)
@@ -56,10 +64,23 @@ describe('payment sheets', () => {
     expect(notified).toEqual([{ provider, order_info: orderInfo, result: 'paid' }])
   })
 
+  it.each([
+    ['shows the amount the provider side names', async () => '30.00', '¥30.00'],
+    ['shows no amount when the provider side cannot be asked', () => Promise.reject(new Error('status 500')), ''],
+  ])('a WeChat order without an amount %s', async (_, answer, shown) => {
+    amountOf = answer
+    const paying = payment.requestPayment({ provider: 'wxpay', orderInfo: wechatOrder() })
+    await sheetOf()
+    expect(frame.querySelector('[data-testid="sim-sheet-amount"]')?.textContent ?? '').toBe(shown)
+    press('cancel')
+    await expect(paying).rejects.toMatchObject({ code: 'cancelled' })
+  })
+
   it('still resolves when the dev server cannot be told', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     notify = () => Promise.reject(new Error('status 500'))
     const paying = payment.requestPayment({ provider: 'wxpay', orderInfo: wechatOrder() })
+    await sheetOf()
     press('confirm')
     await expect(paying).resolves.toBeUndefined()
     expect(warn).toHaveBeenCalled()
@@ -72,6 +93,7 @@ describe('payment sheets', () => {
     ['alipay', 'fail', 'failed', 4000, 'requestPayment:fail 支付失败'],
   ] as const)('%s %s rejects %s with %d and tells the server nothing', async (provider, button, code, nativeCode, message) => {
     const paying = payment.requestPayment({ provider, orderInfo: provider === 'alipay' ? alipayOrder : wechatOrder() })
+    await sheetOf()
     press(button)
     await expect(paying).rejects.toMatchObject({ code, nativeCode, message })
     expect(notified).toEqual([])

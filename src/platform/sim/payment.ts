@@ -72,32 +72,49 @@ function outcomesOf(provider: PaymentProvider): { title: string; cancel: Platfor
   return undefined
 }
 
-/** the provider's callback to the server, played by the sim */
-export type PaymentNotifier = (body: { provider: PaymentProvider; order_info: unknown; result: 'paid' }) => Promise<void>
+/** What the sim asks of the provider's side: the amount of an order, and the callback once it is paid. */
+export interface PaymentDesk {
+  /** the amount in yuan of an order its data does not carry (WeChat's app payment names only its prepay id) */
+  amountOf(provider: PaymentProvider, orderInfo: unknown): Promise<string | undefined>
+  /** the provider's callback to the server */
+  notify(body: { provider: PaymentProvider; order_info: unknown; result: 'paid' }): Promise<void>
+}
 
-export function notifyDevServer(origin: string): PaymentNotifier {
-  return async (body) => {
-    const response = await fetch(`${origin}/dev/payment/notify`, {
+export function devServerDesk(origin: string): PaymentDesk {
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${origin}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     })
     if (!response.ok) throw new Error(`status ${response.status}`)
+    return (await response.json()) as { code?: number; data?: { amount?: unknown } }
+  }
+  return {
+    async amountOf(provider, orderInfo) {
+      const answer = await post('/dev/payment/order', { provider, order_info: orderInfo })
+      return answer.code === 1 && typeof answer.data?.amount === 'string' ? answer.data.amount : undefined
+    },
+    async notify(body) {
+      await post('/dev/payment/notify', body)
+    },
   }
 }
 
 /** Payment sheets of WeChat Pay and Alipay; paying tells the dev server as the provider would. */
-export function createSimPayment(sheets: SheetPresenter, notify: PaymentNotifier): PaymentService {
+export function createSimPayment(sheets: SheetPresenter, desk: PaymentDesk): PaymentService {
   return {
     async requestPayment({ provider, orderInfo }) {
       const outcome = outcomesOf(provider)
       if (!outcome) throw new PlatformError('failed', `requestPayment:fail unknown provider ${String(provider)}`)
       const refusal = orderRefusal(provider, orderInfo)
       if (refusal) throw refusal
+      // the provider knows its order: a sheet without an amount would ask the person to pay blind
+      const amount = readOrderAmount(provider, orderInfo) ?? (await desk.amountOf(provider, orderInfo).catch(() => undefined))
       const choice = await sheets({
         kind: provider,
         title: outcome.title,
-        amount: readOrderAmount(provider, orderInfo),
+        amount,
         lines: [`${simAppName} 订单`],
         actions: [
           { choice: 'cancel', label: '取消' },
@@ -108,7 +125,7 @@ export function createSimPayment(sheets: SheetPresenter, notify: PaymentNotifier
       if (choice === 'cancel') throw outcome.cancel
       if (choice === 'fail') throw outcome.fail
       try {
-        await notify({ provider, order_info: orderInfo, result: 'paid' })
+        await desk.notify({ provider, order_info: orderInfo, result: 'paid' })
       } catch (error) {
         // the app learns of the payment from the sheet; the server side is the dev server's business
         console.warn('[sim] payment notification failed:', error)

@@ -1,5 +1,5 @@
 import type { SystemInfo, SystemService } from '../types'
-import { appVersion } from '../web/system'
+import type { SimVersions } from './versions'
 
 export type SimDevice = 'android' | 'ios'
 
@@ -19,7 +19,7 @@ const profiles: Record<SimDevice, Pick<SystemInfo, 'statusBarHeight' | 'safeArea
 }
 
 /** The phone the sim pretends to be: the native runtime with a status bar and safe areas. */
-export function createSimSystem(frame: HTMLElement, device: SimDevice): SystemService {
+export function createSimSystem(frame: HTMLElement, device: SimDevice, versions: SimVersions): SystemService {
   return {
     getInfo(): SystemInfo {
       const width = frame.clientWidth || window.innerWidth
@@ -32,13 +32,14 @@ export function createSimSystem(frame: HTMLElement, device: SimDevice): SystemSe
         windowWidth: width,
         windowHeight: height,
         pixelRatio: window.devicePixelRatio || 1,
-        appVersion: appVersion.name,
-        appVersionCode: appVersion.code,
-        appWgtVersion: appVersion.name,
+        appVersion: versions.name,
+        appVersionCode: versions.code,
+        // the resources of the native build itself, until a hot update replaced them
+        appWgtVersion: versions.wgt || versions.name,
         language: navigator.language,
         ...structuredClone(profiles[device]),
       }
     },
-    runtimeVersionCode: () => appVersion.code,
+    runtimeVersionCode: () => versions.code,
   }
 }

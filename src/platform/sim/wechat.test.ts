@@ -63,7 +63,7 @@ describe('WeChat sheets', () => {
     settings.wechatMissing = true
     expect(await wechat.isInstalled()).toBe(false)
     for (const call of [() => wechat.authorize(), () => wechat.share(share), () => wechat.launchMiniProgram(miniProgram)]) {
-      await expect(call()).rejects.toMatchObject({ nativeCode: -1002, message: 'WeChat is not installed' })
+      await expect(call()).rejects.toMatchObject({ nativeCode: -1002, message: '请先安装微信客户端' })
     }
     expect(sheet()).toBeNull()
   })

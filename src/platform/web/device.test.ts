@@ -18,14 +18,14 @@ describe('WeChat and payment in a plain browser', () => {
     ['share', () => browserWechat.share({ scene: 'WXSceneSession', type: 0, title: '', summary: '', href: '', imageUrl: '' })],
     ['launchMiniProgram', () => browserWechat.launchMiniProgram({ id: 'gh_1', path: 'p', type: 0 })],
   ])('%s says WeChat is not installed', async (_name, call) => {
-    await expect(call()).rejects.toMatchObject({ nativeCode: -1002, message: 'WeChat is not installed' })
+    await expect(call()).rejects.toMatchObject({ nativeCode: -1002, message: '请先安装微信客户端' })
     expect(await browserWechat.isInstalled()).toBe(false)
   })
 
   it('has no payment', async () => {
     await expect(browserPayment.requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({
       code: 'unavailable',
-      message: 'payment is not available in a browser',
+      message: '当前环境不支持支付',
     })
   })
 })

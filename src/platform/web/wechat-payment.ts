@@ -4,7 +4,7 @@ import { PlatformError } from '../core/errors'
 /** WeChat's own code for "not installed" */
 export const wechatMissingCode = -1002
 
-export const wechatMissing = () => new PlatformError('unavailable', 'WeChat is not installed', wechatMissingCode)
+export const wechatMissing = () => new PlatformError('unavailable', '请先安装微信客户端', wechatMissingCode)
 
 /** A plain browser has no WeChat app to hand over to. */
 export const browserWechat: WechatService = {
@@ -15,5 +15,5 @@ export const browserWechat: WechatService = {
 }
 
 export const browserPayment: PaymentService = {
-  requestPayment: () => Promise.reject(new PlatformError('unavailable', 'payment is not available in a browser')),
+  requestPayment: () => Promise.reject(new PlatformError('unavailable', '当前环境不支持支付')),
 }

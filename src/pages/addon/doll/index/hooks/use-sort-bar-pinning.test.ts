@@ -30,14 +30,16 @@ describe('useSortBarPinning', () => {
     expect(pinning.isFixed.value).toBe(pinned)
   })
 
-  it('keeps the bar pinned through a reload and puts the new list right under it', async () => {
+  it('puts the new list right under the bar when it is pinned as the answer arrives, through the scrolls of the swap', async () => {
     const { scroll, pinning, scrolledTo } = pinningOf()
-    pinning.onScroll(800)
-    await pinning.keepPinnedAcross(async (onLoaded) => {
-      // the old list is gone for a moment: the page reports a scroll near the top
+    pinning.onScroll(100)
+    await pinning.keepPinnedAcross(async (onReplaced) => {
+      pinning.onScroll(800)
+      const rePinned = onReplaced?.()
+      // the list is swapped: the page reports a scroll near the top, which does not unpin the bar
       pinning.onScroll(120)
       expect(pinning.isFixed.value).toBe(true)
-      await onLoaded?.()
+      await rePinned
     })
     expect(scrolledTo).toHaveBeenCalledWith({ scrollTop: 420, duration: 0 })
     expect(scroll.scrollTop).toBe(420)
@@ -46,11 +48,17 @@ describe('useSortBarPinning', () => {
     expect(pinning.isFixed.value).toBe(false)
   })
 
-  it('hands a reload nothing to do after it when the bar was not pinned', async () => {
-    const { pinning } = pinningOf({ scrollTop: 50 })
-    const load = vi.fn(async () => 'loaded')
-    await expect(pinning.keepPinnedAcross(load)).resolves.toBe('loaded')
-    expect(load).toHaveBeenCalledWith(undefined)
+  it('leaves a person who scrolled away while the answer was on its way where they are', async () => {
+    const { scroll, pinning, scrolledTo } = pinningOf()
+    pinning.onScroll(800)
+    const load = pinning.keepPinnedAcross(async (onReplaced) => {
+      pinning.onScroll(0)
+      await onReplaced?.()
+      return 'loaded'
+    })
+    await expect(load).resolves.toBe('loaded')
+    expect(scrolledTo).not.toHaveBeenCalled()
+    expect([scroll.scrollTop, pinning.isFixed.value]).toEqual([0, false])
   })
 
   it('scrolls the bar up to its place before the play-type picker opens, unless it is there already', async () => {

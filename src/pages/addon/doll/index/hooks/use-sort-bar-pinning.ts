@@ -51,15 +51,21 @@ export function useSortBarPinning(options: SortBarPinningOptions) {
     isFixed.value = true
   }
 
-  /** Runs a first-page load; when the bar was pinned, the new list starts right under it. */
-  async function keepPinnedAcross<T>(load: (onLoaded?: () => Promise<void>) => Promise<T>): Promise<T> {
-    const pinned = options.hasTitleBar() && isFixed.value
-    if (pinned) rePinning = true
-    try {
-      return await load(pinned ? rePin : undefined)
-    } finally {
-      rePinning = false
-    }
+  /**
+   * Runs a first-page load; when the bar is pinned as its answer arrives, the
+   * new list starts right under it. Decided then, not when it was asked: a
+   * person who scrolled away meanwhile is left where they are.
+   */
+  function keepPinnedAcross<T>(load: (onReplaced?: () => Promise<void>) => Promise<T>): Promise<T> {
+    return load(async () => {
+      if (!options.hasTitleBar() || !isFixed.value) return
+      rePinning = true
+      try {
+        await rePin()
+      } finally {
+        rePinning = false
+      }
+    })
   }
 
   /** Scrolls the bar up to its pinned place, so that the play-type picker opens right under it. */

@@ -1,0 +1,68 @@
+import type { Db } from '../db/database.ts'
+import { demoSiteId } from '../seed/site.ts'
+import { demoGiftConfig, PrizeType, type GiftTemplate, type NewUserGiftConfig } from './config.ts'
+
+const configKey = 'new_user_gift'
+
+/** Stores the demo site's gift configuration once. */
+export function seedNewUserGifts(db: Db): void {
+  db.prepare('INSERT OR IGNORE INTO site_documents (site_id, key, value) VALUES (?, ?, ?)').run(
+    demoSiteId,
+    configKey,
+    JSON.stringify(demoGiftConfig),
+  )
+}
+
+export function giftConfig(db: Db, siteId: number): NewUserGiftConfig | undefined {
+  const row = db.prepare('SELECT value FROM site_documents WHERE site_id = ? AND key = ?').get(siteId, configKey) as
+    | { value: string }
+    | undefined
+  return row ? (JSON.parse(row.value) as NewUserGiftConfig) : undefined
+}
+
+/** The site's own cheapest rooms, reserved for newcomers. */
+export function newcomerRooms(db: Db, siteId: number, count: number): number[] {
+  const rows = db
+    .prepare('SELECT id FROM rooms WHERE site_id = ? AND agent_id IS NULL AND platform_show = 1 ORDER BY game_coin, id LIMIT ?')
+    .all(siteId, count) as Array<{ id: number }>
+  return rows.map((row) => row.id)
+}
+
+/** A coupon's use window starts when it is granted. */
+function granted(template: GiftTemplate, nowSeconds: number): GiftTemplate {
+  const coupon = template.info.coupon as Record<string, unknown> | undefined
+  if (!coupon || typeof coupon.end_use_time !== 'number') return template
+  const start = nowSeconds
+  const end = nowSeconds + (coupon.end_use_time - Number(coupon.start_use_time ?? 0))
+  return { ...template, info: { ...template.info, coupon: { ...coupon, start_use_time: start, end_use_time: end } } }
+}
+
+/**
+ * Grants the site's welcome gifts to a member who has just registered:
+ * points, coins and coupons go on the account, every gift is kept to be shown.
+ */
+export function grantNewUserGifts(db: Db, siteId: number, memberId: number, now = Date.now()): void {
+  const config = giftConfig(db, siteId)
+  if (!config) return
+  const seconds = Math.floor(now / 1000)
+  const insert = db.prepare('INSERT INTO member_gifts (member_id, sort, entry, create_time) VALUES (?, ?, ?, ?)')
+  const credit = db.prepare(
+    'UPDATE members SET point = point + ?, balance_cents = balance_cents + ?, coupon_num = coupon_num + ? WHERE id = ?',
+  )
+  db.transaction(() => {
+    for (const template of config.gift) {
+      const total = Math.max(1, Math.floor(template.total))
+      insert.run(memberId, template.sort, JSON.stringify(granted(template, seconds)), seconds)
+      const points = template.prize_type === PrizeType.Point ? (template.point ?? 0) * total : 0
+      const cents = template.prize_type === PrizeType.Coin ? (template.balance ?? 0) * 100 * total : 0
+      const coupons = template.prize_type === PrizeType.Coupon ? total : 0
+      credit.run(points, cents, coupons, memberId)
+    }
+  })()
+}
+
+/** The gifts granted to a member, in the order they were granted. */
+export function memberGifts(db: Db, memberId: number): GiftTemplate[] {
+  const rows = db.prepare('SELECT entry FROM member_gifts WHERE member_id = ? ORDER BY id').all(memberId) as Array<{ entry: string }>
+  return rows.map((row) => JSON.parse(row.entry) as GiftTemplate)
+}
