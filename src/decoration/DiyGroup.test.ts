@@ -162,6 +162,20 @@ describe('frames', () => {
     expect(style.includes('border-top-left-radius: calc(8 * var(--rpx))')).toBe(rules.corners)
   })
 
+  it.each([
+    ['a text band', { componentName: 'Text', text: 'x' }, true],
+    ['a band of pictures', { componentName: 'RubikCube', list: [] }, true],
+    ['a text band moved over the one above', { componentName: 'Text', text: 'x', margin: { top: -10 } }, false],
+    ['a text band moved over the one below', { componentName: 'Text', text: 'x', margin: { bottom: -10 } }, false],
+    ['a floating button', { componentName: 'FloatBtn' }, false],
+    ['a notice, whose dialog covers the screen', { componentName: 'Notice', list: [{ text: 'n' }] }, false],
+    ['the home title, fixed at the top', { componentName: 'ZovavuHomeTitle' }, false],
+    ['a form field', { componentName: 'FormInput' }, false],
+  ])('lets %s skip its drawing off screen only when all of it stays inside the band', (_name, entry, skips) => {
+    const wrapper = draw({}, [{ id: 1, ...entry }])
+    expect(bands(wrapper)[0].classes('diy-group__band--off-screen-skip')).toBe(skips)
+  })
+
   it("gives the member account its card look under the document's own colour", () => {
     const wrapper = draw({}, [{ id: 1, componentName: 'MemberAccount', componentStartBgColor: '#ff0000', topRounded: 10 }])
     expect(box(wrapper).classList).toContain('member-account-frame')

@@ -16,7 +16,7 @@ export interface Band {
   index: number
   /** the component that draws the entry; none: the band stays empty */
   draws?: Component
-  bandClass?: string
+  bandClass: string[]
   bandStyle: StyleMap
   boxClass?: string[]
   boxStyle: StyleMap
@@ -26,6 +26,10 @@ export interface Band {
   refGroup?: string
 }
 
+const clipClass = 'diy-group__band--clip'
+/** a band whose style, layout and paint wait while it is far off screen */
+export const offScreenSkipClass = 'diy-group__band--off-screen-skip'
+
 export function bandOf(entry: DiyComponent, index: number, conditions: KindConditions, settings: GroupSettings): Band {
   const kind = kindEntry(entry.componentName)
   const draws = componentFor(entry, conditions)
@@ -34,6 +38,10 @@ export function bandOf(entry: DiyComponent, index: number, conditions: KindCondi
   if (!entry.componentIsShow) bandStyle.display = 'none'
   let boxClass: string[] | undefined
   let boxStyle = componentShift(entry)
+  const bandClass = kind.clip ? [clipClass] : []
+  // a box moved over its neighbours reaches outside its band
+  const movedOut = boxStyle.marginTop !== '0' || boxStyle.marginBottom !== '0'
+  if (kind.selfContained && !movedOut) bandClass.push(offScreenSkipClass)
   if (kind.frame && draws) {
     const { look, ...rules } = kind.frame
     boxClass = look ? [frameClass, look] : [frameClass]
@@ -44,7 +52,7 @@ export function bandOf(entry: DiyComponent, index: number, conditions: KindCondi
     entry,
     index,
     draws,
-    bandClass: kind.clip ? 'diy-group__band--clip' : undefined,
+    bandClass,
     bandStyle,
     boxClass,
     boxStyle,

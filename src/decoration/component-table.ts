@@ -42,6 +42,11 @@ export interface KindEntry {
   plainBand?: boolean
   /** its band clips what overflows it */
   clip?: boolean
+  /**
+   * it draws nothing outside its band and nothing fixed to the screen, so
+   * its band skips style, layout and paint while it is far off screen
+   */
+  selfContained?: boolean
   /** the kind is the page's own title bar: it draws under the status bar and stays at the top */
   titleBar?: boolean
   /** as the first band of a page without a top bar or title bar, the kind draws its header under the status bar */
@@ -56,13 +61,13 @@ export const refGroupOf = (kind: string) => `diy${kind}Ref`
 
 /** Every kind a decorated page may name, and how it is drawn. */
 export const componentTable: Record<string, KindEntry> = {
-  GraphicNav: { load: () => import('./graphic-nav/GraphicNav.vue'), frame: {} },
-  HorzBlank: { load: () => import('./horz-blank/HorzBlank.vue'), frame: plainFrame },
+  GraphicNav: { load: () => import('./graphic-nav/GraphicNav.vue'), frame: {}, selfContained: true },
+  HorzBlank: { load: () => import('./horz-blank/HorzBlank.vue'), frame: plainFrame, selfContained: true },
   // a rule has no content for a frame picture or its overlay to sit behind
-  HorzLine: { load: () => import('./horz-line/HorzLine.vue'), frame: plainFrame },
-  HotArea: { load: () => import('./hot-area/HotArea.vue'), frame: {} },
+  HorzLine: { load: () => import('./horz-line/HorzLine.vue'), frame: plainFrame, selfContained: true },
+  HotArea: { load: () => import('./hot-area/HotArea.vue'), frame: {}, selfContained: true },
   // the adverts round their own corners
-  ImageAds: { load: () => import('./image-ads/ImageAds.vue'), clip: true, frame: { overlay: false, corners: false } },
+  ImageAds: { load: () => import('./image-ads/ImageAds.vue'), clip: true, frame: { overlay: false, corners: false }, selfContained: true },
   MemberInfo: {
     load: () => import('./member-info/MemberInfo.vue'),
     frame: plainFrame,
@@ -72,20 +77,21 @@ export const componentTable: Record<string, KindEntry> = {
   MemberAccount: {
     load: () => import('./member-account/MemberAccount.vue'),
     frame: { look: 'member-account-frame' },
+    selfContained: true,
     condition: (_component, conditions) => !conditions.reviewMode,
   },
-  MemberLevel: { load: () => import('./member-level/MemberLevel.vue'), frame: {} },
+  MemberLevel: { load: () => import('./member-level/MemberLevel.vue'), frame: {}, selfContained: true },
   Notice: { load: () => import('./notice/Notice.vue'), frame: {} },
-  RubikCube: { load: () => import('./rubik-cube/RubikCube.vue'), frame: {} },
-  Text: { load: () => import('./text/Text.vue'), frame: {} },
+  RubikCube: { load: () => import('./rubik-cube/RubikCube.vue'), frame: {}, selfContained: true },
+  Text: { load: () => import('./text/Text.vue'), frame: {}, selfContained: true },
   // DOMPurify comes with it, and only with it
-  RichText: { load: () => import('./rich-text/RichText.vue'), frame: {} },
+  RichText: { load: () => import('./rich-text/RichText.vue'), frame: {}, selfContained: true },
   // draws and measures its own box
   ActiveCube: { load: () => import('./active-cube/ActiveCube.vue') },
   // its frame floats with the button
   FloatBtn: { load: () => import('./float-btn/FloatBtn.vue') },
-  CarouselSearch: { load: () => import('./carousel-search/CarouselSearch.vue'), frame: {} },
-  PictureShow: { load: () => import('./picture-show/PictureShow.vue'), frame: plainFrame },
+  CarouselSearch: { load: () => import('./carousel-search/CarouselSearch.vue'), frame: {}, selfContained: true },
+  PictureShow: { load: () => import('./picture-show/PictureShow.vue'), frame: plainFrame, selfContained: true },
   FormSubmit: { load: loadFormSubmit },
   ...Object.fromEntries(Object.entries(formFieldKinds).map(([kind, load]) => [kind, { load, refGroup: refGroupOf(kind) }])),
   ZovavuHomeTitle: { load: () => import('./home-title/ZovavuHomeTitle.vue'), plainBand: true, titleBar: true },
