@@ -45,13 +45,29 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     }
   }
 
+  // a request begun with the page, which its first reload takes over
+  let begun: Promise<void> | undefined
+
   /**
-   * Loads the document again, then, once it is drawn, refreshes the renderer
-   * over it; false when the load failed and the stored document stays drawn.
+   * Asks for the document at once, while the page is still being built; the
+   * next `reload` waits for this answer instead of asking again.
+   */
+  function begin(): void {
+    begun ??= refresh()
+    // the reload that takes it over reports the failure
+    begun.catch(() => {})
+  }
+
+  /**
+   * Loads the document again (or takes over the request `begin` sent), then,
+   * once it is drawn, refreshes the renderer over it; false when the load
+   * failed and the stored document stays drawn.
    */
   async function reload(group?: { refresh(): Promise<void> }): Promise<boolean> {
+    const pending = begun
+    begun = undefined
     try {
-      await refresh()
+      await (pending ?? refresh())
     } catch {
       return false
     }
@@ -67,6 +83,7 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     data,
     pageStyle: () => pageStyle(data.value.global),
     refresh,
+    begin,
     reload,
   }
 }

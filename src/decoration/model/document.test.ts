@@ -148,4 +148,23 @@ describe('loader', () => {
     await expect(loader.refresh()).rejects.toBeTruthy()
     expect(app.platform.http.requests.map((request) => request.query.id)).toEqual(['1', '2'])
   })
+
+  it.each([
+    ['answers', true],
+    ['fails', false],
+  ])('lets the first reload take over the request begun with the page when it %s, and asks anew after it', async (_name, answers) => {
+    if (answers) app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'home' }, value: [{ id: 'h' }] }))
+    else app.platform.http.fail('GET', '/api/diy/diy')
+    const loader = useDiyPageLoader({ name: 'KX_DOLL_DIY_INDEX' })
+    loader.begin()
+    loader.begin()
+    expect(app.platform.http.requests).toHaveLength(1)
+    const refreshed: string[] = []
+    expect(await loader.reload({ refresh: async () => void refreshed.push('group') })).toBe(answers)
+    expect(app.platform.http.requests).toHaveLength(1)
+    expect(refreshed).toEqual(answers ? ['group'] : [])
+    if (answers) expect(loader.data.value.global.title).toBe('home')
+    await loader.reload().catch(() => {})
+    expect(app.platform.http.requests).toHaveLength(2)
+  })
 })
