@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { Query } from '@/api/client'
-import { diyStoreById, diyStoreIds, type DiyStoreId } from '@/store/diy'
+import { diyStoreById, diyStoreIds, documentQuery, type DiyStoreId } from '@/store/diy'
 import { afterLayout } from '@/utils/layout'
 import { preloadKinds } from './component-table'
 import { pageStyle } from './model/styles'
@@ -33,9 +32,7 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
   const data = computed<DiyPageView>(() => (own.value && own.value.value !== store.value ? own.value : live.value))
 
   async function refresh(): Promise<void> {
-    const id = read(options.id)
-    const name = read(options.name)
-    const query: Query | undefined = id ? { id } : name ? { name } : undefined
+    const query = documentQuery(read(options.id), read(options.name))
     loading.value = true
     try {
       await store.fetchDiyPage(query)
