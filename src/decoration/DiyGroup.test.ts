@@ -165,6 +165,11 @@ describe('frames', () => {
   it.each([
     ['a text band', { componentName: 'Text', text: 'x' }, true],
     ['a band of pictures', { componentName: 'RubikCube', list: [] }, true],
+    ['a single advert', { componentName: 'ImageAds', list: [{ imageUrl: 'https://cdn/a.png' }] }, true],
+    ['a carousel of adverts', { componentName: 'ImageAds', list: [{ imageUrl: 'https://cdn/a.png' }, { imageUrl: 'https://cdn/b.png' }] }, false],
+    ['a navigation grid', { componentName: 'GraphicNav', rowCount: 4, list: [{ title: 'a' }, { title: 'b' }] }, true],
+    ['a navigation in pages', { componentName: 'GraphicNav', rowCount: 3, pageCount: 1, list: ['a', 'b', 'c', 'd'].map((title) => ({ title })) }, false],
+    ['a search over a carousel', { componentName: 'CarouselSearch' }, false],
     ['a text band moved over the one above', { componentName: 'Text', text: 'x', margin: { top: -10 } }, false],
     ['a text band moved over the one below', { componentName: 'Text', text: 'x', margin: { bottom: -10 } }, false],
     ['a floating button', { componentName: 'FloatBtn' }, false],

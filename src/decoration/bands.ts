@@ -41,7 +41,8 @@ export function bandOf(entry: DiyComponent, index: number, conditions: KindCondi
   const bandClass = kind.clip ? [clipClass] : []
   // a box moved over its neighbours reaches outside its band
   const movedOut = boxStyle.marginTop !== '0' || boxStyle.marginBottom !== '0'
-  if (kind.selfContained && !movedOut) bandClass.push(offScreenSkipClass)
+  const selfContained = typeof kind.selfContained === 'function' ? kind.selfContained(entry) : kind.selfContained === true
+  if (selfContained && !movedOut) bandClass.push(offScreenSkipClass)
   if (kind.frame && draws) {
     const { look, ...rules } = kind.frame
     boxClass = look ? [frameClass, look] : [frameClass]

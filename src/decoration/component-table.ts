@@ -1,5 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { formFieldKinds, loadFormSubmit } from './form/kinds'
+import { isPagedNav, readGraphicNav } from './graphic-nav/fields'
+import { readImageAds } from './image-ads/fields'
 import type { FrameRules } from './model/styles'
 import type { DiyComponent } from './model/types'
 
@@ -44,9 +46,11 @@ export interface KindEntry {
   clip?: boolean
   /**
    * it draws nothing outside its band and nothing fixed to the screen, so
-   * its band skips style, layout and paint while it is far off screen
+   * its band skips style, layout and paint while it is far off screen; never
+   * a carousel, which measures itself when first shown and would do so in
+   * the middle of a scroll
    */
-  selfContained?: boolean
+  selfContained?: boolean | ((component: DiyComponent) => boolean)
   /** the kind is the page's own title bar: it draws under the status bar and stays at the top */
   titleBar?: boolean
   /** as the first band of a page without a top bar or title bar, the kind draws its header under the status bar */
@@ -61,13 +65,19 @@ export const refGroupOf = (kind: string) => `diy${kind}Ref`
 
 /** Every kind a decorated page may name, and how it is drawn. */
 export const componentTable: Record<string, KindEntry> = {
-  GraphicNav: { load: () => import('./graphic-nav/GraphicNav.vue'), frame: {}, selfContained: true },
+  GraphicNav: { load: () => import('./graphic-nav/GraphicNav.vue'), frame: {}, selfContained: (component) => !isPagedNav(readGraphicNav(component)) },
   HorzBlank: { load: () => import('./horz-blank/HorzBlank.vue'), frame: plainFrame, selfContained: true },
   // a rule has no content for a frame picture or its overlay to sit behind
   HorzLine: { load: () => import('./horz-line/HorzLine.vue'), frame: plainFrame, selfContained: true },
   HotArea: { load: () => import('./hot-area/HotArea.vue'), frame: {}, selfContained: true },
   // the adverts round their own corners
-  ImageAds: { load: () => import('./image-ads/ImageAds.vue'), clip: true, frame: { overlay: false, corners: false }, selfContained: true },
+  ImageAds: {
+    load: () => import('./image-ads/ImageAds.vue'),
+    clip: true,
+    frame: { overlay: false, corners: false },
+    // one advert is a picture, more are a carousel
+    selfContained: (component) => readImageAds(component).adverts.length === 1,
+  },
   MemberInfo: {
     load: () => import('./member-info/MemberInfo.vue'),
     frame: plainFrame,
@@ -90,7 +100,7 @@ export const componentTable: Record<string, KindEntry> = {
   ActiveCube: { load: () => import('./active-cube/ActiveCube.vue') },
   // its frame floats with the button
   FloatBtn: { load: () => import('./float-btn/FloatBtn.vue') },
-  CarouselSearch: { load: () => import('./carousel-search/CarouselSearch.vue'), frame: {}, selfContained: true },
+  CarouselSearch: { load: () => import('./carousel-search/CarouselSearch.vue'), frame: {} },
   PictureShow: { load: () => import('./picture-show/PictureShow.vue'), frame: plainFrame, selfContained: true },
   FormSubmit: { load: loadFormSubmit },
   ...Object.fromEntries(Object.entries(formFieldKinds).map(([kind, load]) => [kind, { load, refGroup: refGroupOf(kind) }])),
