@@ -1,4 +1,5 @@
 import { zipSync, type Zippable } from 'fflate'
+import { packedBytes, readZipDirectory } from '@/platform/core/zip-reader'
 import { md5 } from 'hash-wasm'
 
 const encoder = new TextEncoder()
@@ -49,4 +50,15 @@ export function zipWithCorruptEntry(files: Record<string, string>, name: string)
     }
   }
   throw new Error(`no stored bytes of ${name}`)
+}
+
+/** A copy of an archive with one byte of the named entry's packed bytes changed, as a failing disk would. */
+export function withEntryDamaged(archive: Uint8Array, name: string): Uint8Array {
+  const entry = readZipDirectory(archive).find((candidate) => candidate.name === name)
+  if (!entry) throw new Error(`no entry ${name}`)
+  const damaged = archive.slice()
+  const packed = packedBytes(damaged.subarray(entry.localHeaderOffset), entry)
+  if (typeof packed === 'number' || !packed.byteLength) throw new Error(`no packed bytes of ${name}`)
+  packed[0] ^= 0x20
+  return damaged
 }
