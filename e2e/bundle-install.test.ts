@@ -1,54 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { unzipSync, strFromU8 } from 'fflate'
 import { zipWithCorruptEntry } from '../src/test/zip'
-import { expect, test, topRoute, type DevServer } from './fixtures'
-
-const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('moruka.str:app_html_cached_version'))
-
-/** what the documents area holds: top folders of "_doc/", files of "_tmp/", the mount table */
-function documents(page: Page) {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory()
-    const names = async (path: string) => {
-      const found: string[] = []
-      const directory = await root.getDirectoryHandle(path).catch(() => undefined)
-      if (directory) for await (const name of directory.keys()) found.push(name)
-      return found.sort()
-    }
-    const mounts = await root
-      .getFileHandle('mounts.json')
-      .then(async (handle) => (await handle.getFile()).text())
-      .catch(() => '{}')
-    return { doc: await names('_doc'), tmp: await names('_tmp'), mounts: JSON.parse(mounts) as Record<string, string> }
-  })
-}
-
-async function openInstalled(context: BrowserContext, dev: DevServer, token: string): Promise<Page> {
-  const page = await context.newPage()
-  await page.addInitScript((value) => {
-    if (localStorage.getItem('moruka.kv:token')) return
-    localStorage.setItem('moruka.kv:token', JSON.stringify(value))
-    localStorage.setItem('moruka.kv:user', JSON.stringify({ isLogined: true }))
-  }, token)
-  await page.goto(`${dev.url}/`)
-  await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
-  await expect.poll(() => storedVersion(page)).not.toBeNull()
-  return page
-}
-
-/** the package's name reaches a folder, every other folder is reached by its own name, nothing is left in "_tmp/" */
-function expectTidy(state: Awaited<ReturnType<typeof documents>>) {
-  const targets = new Set(Object.values(state.mounts))
-  expect(state.doc).toContain(state.mounts['app-html'] ?? 'app-html')
-  for (const folder of state.doc) {
-    const reached = targets.has(folder) || (!folder.includes('~') && !(folder in state.mounts))
-    expect(reached, `${folder} is reached by a name`).toBe(true)
-  }
-  expect(state.mounts).not.toHaveProperty('app-html-staging')
-  expect(state.tmp).toEqual([])
-}
+import { documents, expectTidy, openInstalled, storedVersion } from './bundle-kit'
+import { expect, test, topRoute } from './fixtures'
 
 test.describe('installing a web bundle version', () => {
   test('the package address answers at every moment of an update', async ({ context, dev }) => {

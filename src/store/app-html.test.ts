@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, restartStores, success, type TestApp } from '@/test/app'
 import type { FileChecksum } from '@/platform'
 import { MemoryFileSystem } from '@/platform/memory/files'
-import { md5Of, withEntryDamaged, zipOf, zipWithCorruptEntry, zipWithDuplicate, zipWithSymlink } from '@/test/zip'
+import { md5Of, withDirectoryField, withEntryDamaged, zipOf, zipWithCorruptEntry, zipWithDuplicate, zipWithSymlink } from '@/test/zip'
 import { encodeManifest, manifestName } from '@/utils/package-manifest'
 import { downloadPath } from '@/utils/html-package-files'
 import { entryFile, idleVerifyDelayMs, packageDir, recordKeys, stagingDir, useAppHtmlStore } from './app-html'
@@ -66,6 +66,7 @@ const packedArchive = MemoryFileSystem.archiveOf(packageDir)
 const stored = () => app.platform.files.files
 const damage = {
   entryBytes: (name: string) => () => void stored().set(packedArchive, withEntryDamaged(stored().get(packedArchive)!, name)),
+  sizeUnderstated: (name: string) => () => void stored().set(packedArchive, withDirectoryField(stored().get(packedArchive)!, name, 'size', 3)),
   archiveCutShort: () => void stored().set(packedArchive, stored().get(packedArchive)!.slice(0, 100)),
   archiveGone: () => void stored().delete(packedArchive),
   manifestHalf: () => void stored().set(`${packageDir}/${manifestName}`, new TextEncoder().encode('{"pkg_md5":"ab')),
@@ -186,6 +187,7 @@ describe('a package that must not be installed', () => {
     ['a zip bomb', () => announce(zipOf({ 'index.html': 'v2', 'zeros.bin': new Uint8Array(4 * 1024 * 1024) }))],
     ['not an archive at all', () => announce(new TextEncoder().encode('<html>not a zip</html>'))],
     ['an entry whose stored bytes fail its CRC-32', () => announce(zipWithCorruptEntry(newFiles, 'js/app.js'))],
+    ['an entry that inflates past the size its directory declares', () => announce(withDirectoryField(zipOf(newFiles), 'js/app.js', 'size', 3))],
     ['an entry named like the manifest', () => announce(zipOf({ ...newFiles, [manifestName]: '{}' }))],
     ['an empty package address', () => announce(zipOf({ 'index.html': 'v2' }), { pkg_url: '' }), 'app html package url is empty'],
   ]
@@ -314,6 +316,7 @@ describe('the swap', () => {
 describe('a damaged package', () => {
   it.each([
     ['kept as its archive', 'an entry whose bytes changed', damage.entryBytes('index.html')],
+    ['kept as its archive', 'a directory that understates the entry file', damage.sizeUnderstated('index.html')],
     ['kept as its archive', 'an archive cut short', damage.archiveCutShort],
     ['kept as its archive', 'a manifest that is not whole', damage.manifestHalf],
     ['unpacked by an earlier version', 'a truncated entry file', damage.fileTruncated('index.html')],
