@@ -2,6 +2,8 @@
 // bundle of about 20 MB in about 1,000 files, against curl, md5sum and unzip
 // on the same archive. The first round after a page load (worker start,
 // WASM compile) is counted on its own, since every real update pays it.
+// After each warm round, the first load of a web screen from the package
+// just installed is timed against the same screen from plain files.
 import { execFile, execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,10 +14,18 @@ import { median, openBrowser, printFigures, startBenchServer, waitForBench } fro
 
 const warmRounds = 5
 const coldRounds = 3
+// what the screen names, as a bundle's page names its scripts and pictures
+const screenScripts = 40
+const screenPictures = 10
 const work = mkdtempSync(join(tmpdir(), 'moruka-bench-'))
 
 function generateBundle(): { entries: Zippable; files: number; unpackedBytes: number } {
-  const entries: Zippable = { 'index.html': new TextEncoder().encode('<!doctype html><script src="js/app-0.js"></script>') }
+  const screen = [
+    '<!doctype html>',
+    ...Array.from({ length: screenScripts }, (_, i) => `<script type="module" src="js/app-${i}.js"></script>`),
+    ...Array.from({ length: screenPictures }, (_, i) => `<img src="img/picture-${i}.png" width="10" height="10">`),
+  ]
+  const entries: Zippable = { 'index.html': new TextEncoder().encode(screen.join('\n')) }
   let seed = 7
   const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32)
   let unpackedBytes = 0
@@ -70,8 +80,20 @@ try {
     await open()
     cold.push(await runOnce())
   }
+  type Window = { plantPlainCopy(url: string): Promise<number>; loadScreen(address: string): Promise<number> }
+  const planted = await page.evaluate((address) => (window as unknown as Window).plantPlainCopy(address), archiveUrl)
+  if (planted !== files) throw new Error('the plain copy holds another number of files')
+  const loadScreen = (address: string) => page.evaluate((where) => (window as unknown as Window).loadScreen(where), address)
   const warm: Stages[] = []
-  for (let i = 0; i < warmRounds; i++) warm.push(await runOnce())
+  const screenLoads: Array<{ packed: number; plain: number }> = []
+  for (let i = 0; i < warmRounds; i++) {
+    warm.push(await runOnce())
+    // either order leaves the packed load the first since the update; turns taken so neither always goes first
+    const packedFirst = i % 2 === 0
+    const first = await loadScreen(packedFirst ? '/_doc/app-html/index.html' : '/_doc/bench-plain/index.html')
+    const second = await loadScreen(packedFirst ? '/_doc/bench-plain/index.html' : '/_doc/app-html/index.html')
+    screenLoads.push(packedFirst ? { packed: first, plain: second } : { packed: second, plain: first })
+  }
   if ([...cold, ...warm].some((run) => run.files !== files)) throw new Error('the page installed another number of files')
 
   const native: Array<{ download: number; md5: number; unpack: number; test: number }> = []
@@ -96,6 +118,13 @@ try {
     { measure: 'swap, warm', value: warmOf('swap'), unit: 'ms' },
     { measure: 'total, warm', value: warmOf('total'), unit: 'ms', baseline: { label: 'curl+md5sum+unzip', value: nativeTotal }, maxRatio: 2.0 },
     { measure: 'total, first round after a page load', value: median(cold.map((run) => run.total)), unit: 'ms', baseline: { label: 'curl+md5sum+unzip', value: nativeTotal }, maxRatio: 2.0 },
+    {
+      measure: `first screen load after the update (${screenScripts} scripts, ${screenPictures} pictures)`,
+      value: median(screenLoads.map((load) => load.packed)),
+      unit: 'ms',
+      baseline: { label: 'same screen, plain files', value: median(screenLoads.map((load) => load.plain)) },
+      maxRatio: 1.5,
+    },
   ])
   console.log(`(median of ${warmRounds} warm rounds, and of ${coldRounds} first rounds each on a fresh page; ${megabytes.toFixed(1)} MiB archive)`)
   if (!met) process.exitCode = 2

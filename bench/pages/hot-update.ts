@@ -1,13 +1,16 @@
+import { unzipSync } from 'fflate'
 import { installPlatform, type Platform } from '@/platform'
 import { createWebDigest, createWebFileSystem, createWebZip } from '@/platform/web/files'
 import { createWebHttp } from '@/platform/web/http'
 import { webLocks } from '@/platform/web/locks'
+import { registerDocumentsWorker } from '@/platform/web/service-worker'
 import { installPackage } from '@/utils/html-package-files'
 
 // The web bundle update exactly as the app runs it (installPackage on the
 // browser's platform), each platform call it makes timed on the way:
 // download with its digest, the archive checks, keeping the archive as the
-// new package, and the swap.
+// new package, and the swap. Then a web screen's first load from the
+// package just installed, against the same screen from plain files.
 const files = createWebFileSystem(location.origin)
 const zip = createWebZip()
 const stages = { download: 0, check: 0, keep: 0, swap: 0 }
@@ -49,5 +52,34 @@ async function runHotUpdate(url: string, md5: string) {
   return { ...stages, total, files: Object.keys(manifest.files).length }
 }
 
-;(window as unknown as { runHotUpdate: typeof runHotUpdate }).runHotUpdate = runHotUpdate
-;(window as unknown as { benchReady: boolean }).benchReady = true
+/** the folder holding the same package as plain files, one per entry */
+const plainFolder = '_doc/bench-plain'
+
+/** Writes every entry of the archive at `url` as a file of its own, as packages were installed before they stayed packed. */
+async function plantPlainCopy(url: string): Promise<number> {
+  await files.remove({ path: plainFolder })
+  const entries = unzipSync(new Uint8Array(await (await fetch(url)).arrayBuffer()))
+  for (const [name, data] of Object.entries(entries)) {
+    if (!name.endsWith('/')) await files.writeFile({ path: `${plainFolder}/${name}`, data })
+  }
+  return Object.keys(entries).length
+}
+
+/** Milliseconds from a frame's navigation to its load event: the screen with every script and picture it names. */
+function loadScreen(address: string): Promise<number> {
+  return new Promise((resolve) => {
+    const frame = document.createElement('iframe')
+    const start = performance.now()
+    frame.addEventListener('load', () => {
+      const took = performance.now() - start
+      frame.remove()
+      resolve(took)
+    })
+    frame.src = address
+    document.body.appendChild(frame)
+  })
+}
+
+Object.assign(window, { runHotUpdate, plantPlainCopy, loadScreen })
+// the screens are served by the documents worker, as in the app
+void registerDocumentsWorker().then(() => Object.assign(window, { benchReady: true }))
