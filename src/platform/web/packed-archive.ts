@@ -34,8 +34,9 @@ export async function readArchiveDirectory(file: Blob): Promise<ZipEntryRecord[]
   return parseZipDirectory(directory, count)
 }
 
-// a folder's directory is read once while its archive stays the same file
-const indexes = new Map<string, { key: string; index: PackedIndex }>()
+// a folder's directory is read once while its archive stays the same file;
+// the many requests of a screen's first load wait on that one read
+const indexes = new Map<string, { key: string; index: Promise<PackedIndex> }>()
 const indexesKept = 4
 
 /** The archive of a packed folder (its stored segments), or undefined when the folder is not packed. */
@@ -47,12 +48,15 @@ export async function openPackedArchive(folder: string[]): Promise<PackedArchive
   const key = `${path}\n${file.size}:${file.lastModified}`
   let known = indexes.get(path)
   if (known?.key !== key) {
-    known = { key, index: indexPackedEntries(await readArchiveDirectory(file)) }
+    const index = readArchiveDirectory(file).then(indexPackedEntries)
+    known = { key, index }
     indexes.delete(path)
     indexes.set(path, known)
     if (indexes.size > indexesKept) indexes.delete(indexes.keys().next().value as string)
+    // a failed read is not kept: the next request reads again
+    index.catch(() => indexes.get(path)?.index === index && indexes.delete(path))
   }
-  return { key, file, index: known.index }
+  return { key, file, index: await known.index }
 }
 
 /** An entry's packed bytes, read from the archive file alone. */
