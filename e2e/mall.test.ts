@@ -90,11 +90,29 @@ test.describe('points mall', () => {
     await expect(details.getByTestId('goods-title')).toBeVisible()
     const price = Number(await details.locator('[data-testid="goods-price"] b').textContent())
     await expect(details.getByTestId('my-points')).toHaveText(`我的积分 ${before}`)
+    const title = (await details.getByTestId('goods-title').textContent()) ?? ''
+
+    // the first tap only asks; cancelling spends nothing
+    await dev.clearRequests()
     await details.getByTestId('exchange').click()
+    const confirm = details.getByTestId('confirm-dialog')
+    await expect(confirm.getByTestId('confirm-goods')).toHaveText(title)
+    await expect(confirm.getByTestId('confirm-quantity')).toContainText('×1')
+    await expect(confirm.getByTestId('confirm-points')).toHaveText(`消耗 ${price} 积分`)
+    await confirm.getByTestId('cancel-exchange').click()
+    await expect(confirm).toBeHidden()
+    await expect(details.getByTestId('my-points')).toHaveText(`我的积分 ${before}`)
+    expect(await dev.requests('/api/kx_doll_integral/integral/exchange')).toHaveLength(0)
+
+    await details.getByTestId('exchange').click()
+    await details.getByTestId('confirm-exchange').click()
+    const result = details.getByTestId('exchange-result')
+    await expect(result).toBeInViewport()
+    await expect(result.getByTestId('result-points')).toHaveText(`剩余积分 ${before - price}`)
     await expect(details.getByTestId('exchange-status')).toHaveText(`兑换成功，消耗${price}积分`)
     await expect(details.getByTestId('my-points')).toHaveText(`我的积分 ${before - price}`)
 
-    await details.getByTestId('open-record').click()
+    await result.getByTestId('result-open-record').click()
     await expect(bundle(page).getByTestId('record').first()).toContainText(`-${price}积分`)
     await bundle(page).getByTestId('nav-back').click()
     await bundle(page).getByTestId('nav-back').click()

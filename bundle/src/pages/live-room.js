@@ -1,5 +1,5 @@
 import { h, fill, picture, toast, clock } from '../dom.js'
-import { screen, card, statusLine, routeInfo, backButton, readableError } from '../ui.js'
+import { screen, card, statusLine, backButton, readableError } from '../ui.js'
 import { buildHash } from '../router.js'
 
 // saving or reading a whole video goes through the network on the shell side
@@ -272,5 +272,5 @@ export function liveRoom(ctx) {
   }
   load()
 
-  return screen(ctx, '直播间', body, routeInfo(ctx))
+  return screen(ctx, '直播间', body)
 }
