@@ -77,12 +77,14 @@ test.describe('points mall', () => {
     await expect(cards(page)).toHaveCount(20)
   })
 
-  test('exchanges a goods in the bundle, and the points fall on the mall tab after going back', async ({ page, openApp, dev }) => {
+  test('exchanges a goods in the bundle after confirming, and the points and its card are fresh on the mall tab after going back', async ({ page, openApp, dev }) => {
     await openMall(page, openApp, dev)
     const points = frame(page).getByTestId('my-points')
     const before = Number(await points.textContent())
     await frame(page).getByTestId('category-sidebar').getByRole('button', { name: '卡券福利' }).click()
     const coupon = cards(page).filter({ has: page.getByTestId('goods-price') }).first()
+    const goodsId = await coupon.getAttribute('data-goods-id')
+    const sales = Number(/(\d+)人兑换/.exec((await coupon.locator('.goods-card__sales').textContent()) ?? '')?.[1])
     await coupon.click()
     await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
 
@@ -118,6 +120,8 @@ test.describe('points mall', () => {
     await bundle(page).getByTestId('nav-back').click()
     await expect.poll(() => topRoute(page)).toBe('pages/points_mall/points_mall')
     await expect(points).toHaveText(String(before - price))
+    // the card shows the exchange it just had
+    await expect(cards(page).and(page.locator(`[data-goods-id="${goodsId}"]`)).locator('.goods-card__sales')).toHaveText(`${sales + 1}人兑换`)
   })
 
   test('searches the mall it was opened from', async ({ page, openApp, dev }) => {

@@ -128,6 +128,21 @@ describe('goods and sorting', () => {
     const path = '/pages/points_mall/goods_details/goods_details?goodsId=1&type=1'
     expect(app.platform.pages.urls('navigateTo').at(-1)).toBe(`/pages/webview/webview?path=${encodeURIComponent(path)}`)
   })
+
+  it('back from a goods’ details, shows the exchange count the server now has, asking only once', async () => {
+    const page = await open()
+    const card = () => page.wrapper.find('[data-testid="goods-card"][data-goods-id="2"]')
+    await card().trigger('click')
+    await flush()
+    app.platform.http.ok('GET', paths.selfGoods, { list: goods(20).map((entry) => (entry.id === 2 ? { ...entry, sales: 8, stock: 4 } : entry)) })
+    page.fire('show')
+    await flush(20)
+    expect(card().text()).toContain('8人兑换')
+    expect(cards(page)).toHaveLength(20)
+    page.fire('show')
+    await flush(20)
+    expect(asked(paths.selfGoods)).toHaveLength(2)
+  })
 })
 
 describe('pinned toolbar', () => {

@@ -79,6 +79,38 @@ export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
     return outcome
   }
 
+  /**
+   * Asks again for the page that holds a goods and takes the fresh figures
+   * (stock, sales, price) of every goods of it still on the grid, in place:
+   * the grid keeps its length, order and scroll, and a failure changes
+   * nothing. Runs on the way back from a goods' details, where it may have
+   * been exchanged.
+   */
+  async function refreshPageOf(id: MallGoods['id']): Promise<void> {
+    const index = dataSource.value.findIndex((entry) => String(entry.id) === String(id))
+    if (index < 0 || !usable()) return
+    const mall = mallType.value
+    const query = goodsQuery(mall, Math.floor(index / pageSize) + 1, cateId.value, sort.value)
+    let data: unknown
+    try {
+      const response = await (mall === MallType.Self ? fetchIntegralGoods(query) : fetchPointGoods(query)).result
+      if (response.code !== 1) return
+      data = response.data
+    } catch {
+      return
+    }
+    if (mall !== mallType.value) return
+    const fresh = new Map(goodsOf(data, mall).map((entry) => [String(entry.id), entry]))
+    let changed = false
+    const updated = dataSource.value.map((entry) => {
+      const update = fresh.get(String(entry.id))
+      if (!update || (Object.keys(update) as Array<keyof MallGoods>).every((key) => update[key] === entry[key])) return entry
+      changed = true
+      return { ...entry, ...update }
+    })
+    if (changed) dataSource.value = updated
+  }
+
   /** Empties the grid and forgets the request in flight. */
   function reset() {
     requests.cancel()
@@ -101,7 +133,24 @@ export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
     reset()
   }
 
-  return { mallType, sort, cateId, dataSource, pageIndex, status, isEmpty, loading, finished, failed, firstPageLoad, nextPageLoad, reset, tapSort, showMall }
+  return {
+    mallType,
+    sort,
+    cateId,
+    dataSource,
+    pageIndex,
+    status,
+    isEmpty,
+    loading,
+    finished,
+    failed,
+    firstPageLoad,
+    nextPageLoad,
+    refreshPageOf,
+    reset,
+    tapSort,
+    showMall,
+  }
 }
 
 export type MallGoodsList = ReturnType<typeof useMallGoods>

@@ -91,10 +91,15 @@ export function usePointsMall(options: { resetSidebarScroll: () => void }) {
 
   const openRecord = () => toWebviewPage('/pages/points_mall/record/record')
 
-  const openGoods = (entry: MallGoods) =>
+  // the goods whose details are open: its card may show old figures when the page shows again
+  let openedGoods: MallGoods['id'] | undefined
+
+  function openGoods(entry: MallGoods) {
+    openedGoods = entry.id
     toWebviewPage(
       `/pages/points_mall/goods_details/goods_details?goodsId=${encodeURIComponent(String(entry.id))}&type=${goods.mallType.value}`,
     )
+  }
 
   function openSearch() {
     if (!currentUsable.value) {
@@ -110,6 +115,15 @@ export function usePointsMall(options: { resetSidebarScroll: () => void }) {
   }
 
   const fetchUser = () => (user.isLogined ? user.fetchUserInfo().catch(() => {}) : Promise.resolve())
+
+  /** Back on the page: the points and the opened goods' figures change in the web bundle's screens. */
+  function shown() {
+    void fetchUser()
+    if (openedGoods === undefined) return
+    const id = openedGoods
+    openedGoods = undefined
+    void goods.refreshPageOf(id)
+  }
 
   /** The pull-down: banners, the first page and the member, the indicator up for at least 500 ms. */
   async function refresh() {
@@ -142,7 +156,7 @@ export function usePointsMall(options: { resetSidebarScroll: () => void }) {
     openGoods,
     openSearch,
     openBanner,
-    fetchUser,
+    shown,
     refresh,
     refreshFromTabbar,
     mounted,
