@@ -4,6 +4,18 @@ import { passLoginGate, pushMembers, requestAndTypeCode, storedMemberId } from '
 const loginPages = (page: import('@playwright/test').Page) => page.locator('.page-frame[data-route="pages/login/login"]')
 
 test.describe('logging in', () => {
+  test('the consent links the vendor privacy policy to a page that loads', async ({ page, openApp, dev }) => {
+    await openApp({ device: 'android', route: '/pages/login/login' })
+    const opened = page.context().waitForEvent('page')
+    await page.getByTestId('data-consent').getByText('《同盾隐私政策》').click()
+    const policy = await opened
+    await policy.waitForLoadState()
+    expect(policy.url()).toBe(`${dev.url}/legal/trust-device-privacy`)
+    await expect(policy.getByRole('heading', { name: '同盾隐私政策' })).toBeVisible()
+    await policy.close()
+    await expect(page.getByTestId('data-consent')).toBeVisible()
+  })
+
   test('a new user declines the consent, then agrees and logs in by SMS, the push channel on as that member', async ({ page, openApp, dev }) => {
     await openApp({ device: 'android', route: '/pages/login/login' })
     const consent = page.getByTestId('data-consent')

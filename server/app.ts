@@ -24,6 +24,7 @@ import { uploadRoutes } from './uploads/routes.ts'
 import { giftRoutes } from './gifts/routes.ts'
 import { coinCardRoutes } from './coin-cards/routes.ts'
 import { appVersionRoutes } from './app-versions/routes.ts'
+import { legalRoutes } from './legal/routes.ts'
 import { redactUrl } from './redact.ts'
 
 /** What the server's log says of a request: never a secret of its query. */
@@ -101,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     giftRoutes,
     coinCardRoutes,
     appVersionRoutes,
+    legalRoutes,
   ]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })
