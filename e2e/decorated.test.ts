@@ -94,3 +94,46 @@ test.describe('free decorated pages', () => {
     await expect.poll(() => kinds(page)).toContain('ActiveCube')
   })
 })
+
+test.describe('floating buttons of the seeded pages', () => {
+  // what a person taps; a floating button over any of them hides it
+  const controls = 'button, a, [role="tab"], [role="button"], .room-card, .home-title__logo, .sort-bar__tab, .sort-bar__play'
+
+  /** What lies right under the floating button and its close mark, and whether the button itself is on top. */
+  const under = (page: Page) =>
+    frame(page).evaluate((element, selector) => {
+      const found = new Set<string>()
+      let hidden = false
+      for (const part of element.querySelectorAll('.float-btn__area, .float-btn__close')) {
+        const box = part.getBoundingClientRect()
+        for (let x = box.left + 2; x < box.right - 1; x += 4) {
+          for (let y = box.top + 2; y < box.bottom - 1; y += 4) {
+            const stack = document.elementsFromPoint(x, y)
+            if (!stack[0]?.closest('.float-btn')) hidden = true
+            const below = stack.find((entry) => !entry.closest('.float-btn'))?.closest(selector)
+            if (below) found.add(`${below.className}: ${below.textContent?.trim().slice(0, 10)}`)
+          }
+        }
+      }
+      return { found: [...found], hidden }
+    }, controls)
+
+  for (const device of ['ios', 'android'] as const) {
+    for (const [name, route] of [
+      ['the add-on home', '/pages/addon/doll/index/index'],
+      ['the bears page', '/pages/diy/diy?id=104'],
+    ] as const) {
+      test(`on ${device}, ${name}'s floating button stays on top and covers no control as the page scrolls`, async ({ page, openApp, dev }) => {
+        await openApp({ token: await dev.login(), device, route })
+        if (route.includes('addon')) await closePopAds(page)
+        await expect(frame(page).locator('.float-btn__area img')).toBeVisible()
+        await expect(frame(page).getByTestId('room-card').nth(8)).toBeAttached()
+        for (const top of [0, 200, 450, 700, 1000, 1400]) {
+          await frame(page).evaluate((element, y) => element.scrollTo(0, y), top)
+          await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))))
+          expect({ top, ...(await under(page)) }).toEqual({ top, found: [], hidden: false })
+        }
+      })
+    }
+  }
+})
