@@ -81,7 +81,7 @@ export function liveRoom(ctx) {
     h('div', { class: 'stream__rail' }),
     clawArt(),
     h('div', { class: 'stream__dolls' }, h('span', {}), h('span', {}), h('span', {}), h('span', {}), h('span', {})),
-    h('span', { class: 'badge-live' }, h('i', {}), 'LIVE'),
+    h('span', { class: 'badge-live' }, h('i', {}), '直播'),
     h('span', { class: 'stream__viewers' }, `${80 + Math.floor(Math.random() * 400)}人在看`),
   )
 
