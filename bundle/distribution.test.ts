@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bindHours, invitation } from './src/pages/distribution.js'
+import { bindHours, describeShare, invitation } from './src/pages/distribution.js'
 
 describe('the distribution centre', () => {
   it('shares the member invite code with a link to the app', () => {
@@ -21,5 +21,15 @@ describe('the distribution centre', () => {
     [undefined, 24],
   ])('gives new members the site binding window %j → %i hours', (config, hours) => {
     expect(bindHours(config)).toBe(hours)
+  })
+
+  it.each([
+    [{ success: true }, '', 'info'],
+    [{ success: false, error: 'share:fail cancel' }, '已取消分享', 'info'],
+    [{ success: false, error: 'share:fail 未安装微信' }, '未安装微信', 'error'],
+    [{ success: false, error: 'share:fail network' }, '分享失败，请稍后重试', 'error'],
+    [null, '分享失败，请稍后重试', 'error'],
+  ])('says of the share reply %j: %j', (reply, text, tone) => {
+    expect(describeShare(reply)).toEqual([text, tone])
   })
 })

@@ -73,6 +73,30 @@ test.describe('web bundle', () => {
     await expect(bundleFrame(page).locator('[data-route="/pages/user/info/info"]')).toBeVisible()
   })
 
+  test('the distribution centre shows the member’s invite code and shares it; service and messages read as finished', async ({ openApp, dev, page }) => {
+    const token = await dev.login()
+    const member = (await (await fetch(`${dev.url}/api/kx_doll/member`, { headers: { 'site-id': '100000', token } })).json()) as {
+      data: { invite_code: string }
+    }
+    await openApp({ token, device: 'android', route: webviewRoute('/pages/distribution_center/distribution_center') })
+    const screen = bundleFrame(page)
+    await expect(screen.getByTestId('invite-code')).toHaveText(member.data.invite_code)
+    await expect(screen.getByTestId('bind-rule')).toContainText('24 小时内')
+    await screen.getByTestId('share-invite').click()
+    await expect(page.getByText(member.data.invite_code, { exact: false }).last()).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(screen.getByTestId('share-result')).toHaveText('已取消分享')
+
+    for (const [route, text] of [
+      ['/pages/kefu/list/list', '常见问题'],
+      ['/pages/message_center/message_center', '暂无消息'],
+    ]) {
+      await reopenAt(page, webviewRoute(route))
+      await expect(bundleFrame(page).locator(`[data-route="${route}"]`)).toContainText(text)
+      await expect(bundleFrame(page).locator('body')).not.toContainText('建设中')
+    }
+  })
+
   test.describe('bottom bars', () => {
     const screens = [
       ['the top-up', '/pages/top_up/top_up', 'pay'],

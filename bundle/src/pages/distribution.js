@@ -15,9 +15,16 @@ export function invitation(member, origin) {
       title: '来 Moruka 一起抓娃娃',
       summary: `注册时填写我的邀请码 ${code}，一起在线抓娃娃`,
       href: `${origin}/`,
-      imageUrl: `${origin}/cdn/brand/logo.png`,
+      imageUrl: `${origin}/cdn/assets/images/task/distribution-new-icon.png`,
     },
   }
+}
+
+/** What the screen says of a shareToWechat reply: nothing after a share, a calm line after a cancel. */
+export function describeShare(reply) {
+  if (reply?.success) return ['', 'info']
+  if (/cancel/i.test(String(reply?.error ?? ''))) return ['已取消分享', 'info']
+  return [readableError(reply?.error, '分享失败，请稍后重试'), 'error']
 }
 
 /** The hours a new member has to name an inviter: the site's setting, else a day. */
@@ -55,12 +62,9 @@ export function distribution(ctx) {
     try {
       const reply = await bridge.request('shareToWechat', invite.share, undefined, { timeout: 120000 })
       if (!ctx.alive()) return
-      if (reply?.success) {
-        shareStatus.set('')
-        toast('已分享给微信好友')
-      } else {
-        shareStatus.set(readableError(reply?.error, '分享失败，请稍后重试'), 'error')
-      }
+      const [text, tone] = describeShare(reply)
+      shareStatus.set(text, tone)
+      if (reply?.success) toast('已分享给微信好友')
     } catch {
       if (ctx.alive()) shareStatus.set('未收到分享结果，请稍后重试', 'error')
     }
