@@ -3,9 +3,9 @@
 // opens this short stand-in, so the link leads somewhere that loads.
 import type { FeaturePlugin } from '../context.ts'
 
-export const trustDevicePrivacyPath = '/legal/trust-device-privacy'
+const trustDevicePrivacyPath = '/legal/trust-device-privacy'
 
-export const trustDevicePrivacyPage = `<!doctype html>
+const trustDevicePrivacyPage = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
