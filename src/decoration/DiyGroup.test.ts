@@ -65,12 +65,16 @@ describe('drawing', () => {
   })
 
   describe('the top bar’s back mark', () => {
-    const bar = (style: string) => draw({ topStatusBar: { control: true, isShow: true, style, imgUrl: 'logo.png' }, title: '抓娃娃' }, [])
+    async function bar(style: string) {
+      const wrapper = draw({ topStatusBar: { control: true, isShow: true, style, imgUrl: 'logo.png' }, title: '抓娃娃' }, [])
+      await chromeLoaded()
+      return wrapper
+    }
     const first = (wrapper: ReturnType<typeof draw>) => wrapper.find('.top-tabbar__content').element.firstElementChild as HTMLElement
 
     it.each([['style-1'], ['style-2'], ['style-3']])('goes back on a page opened over another (%s)', async (style) => {
       await app.platform.pages.navigateTo({ url: '/pages/diy/diy?id=3' })
-      const wrapper = bar(style)
+      const wrapper = await bar(style)
       await wrapper.find('[data-testid="top-tabbar-back"]').trigger('click')
       await flush()
       expect(app.platform.pages.getCurrentPages()).toHaveLength(1)
@@ -79,15 +83,15 @@ describe('drawing', () => {
     it.each([
       ['style-2', 'top-tabbar__linked'],
       ['style-3', 'top-tabbar__picture'],
-    ])('on a first page leaves no gap before the picture of %s', (style, leading) => {
-      const wrapper = bar(style)
+    ])('on a first page leaves no gap before the picture of %s', async (style, leading) => {
+      const wrapper = await bar(style)
       expect(wrapper.find('[data-testid="top-tabbar-back"]').exists()).toBe(false)
       expect(first(wrapper).classList).toContain(leading)
       expect(wrapper.find('.top-tabbar__content').classes()).toContain('top-tabbar__content--edge')
     })
 
-    it('on a first page keeps the title of style-1 between equal margins', () => {
-      const wrapper = bar('style-1')
+    it('on a first page keeps the title of style-1 between equal margins', async () => {
+      const wrapper = await bar('style-1')
       expect(wrapper.find('[data-testid="top-tabbar-back"]').exists()).toBe(false)
       expect(first(wrapper).classList).toContain('top-tabbar__balance')
       expect(wrapper.findAll('.top-tabbar__balance')).toHaveLength(2)
