@@ -1,5 +1,6 @@
 import { usePlatform } from '@/platform'
 import { onPullDownRefresh, usePageContext } from '@/platform/lifecycle'
+import { isOffline, tellNetworkFailed } from './network'
 
 const minimumMs = 500
 
@@ -24,5 +25,7 @@ export function usePullDownRefresh(refresh: () => Promise<unknown>): void {
     } finally {
       if (pageId !== undefined) pages.stopPullDownRefresh(pageId)
     }
+    // the refresh's requests fail quietly or with a toast of their own: the person pulled and hears why nothing changed
+    if (await isOffline()) tellNetworkFailed()
   })
 }
