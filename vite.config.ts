@@ -1,5 +1,7 @@
-import { resolve } from 'node:path'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -57,13 +59,69 @@ function documentsWorker(): Plugin {
   }
 }
 
+/**
+ * Brotli and gzip copies beside every text file of the build, so the server
+ * can send the smaller one to a browser that takes it (`npm start` does).
+ */
+function compressedCopies(): Plugin {
+  let outDir = 'dist'
+  let building = false
+  const compressible = /\.(js|css|html|svg|json|txt|map)$/
+  const walk = (directory: string): string[] =>
+    readdirSync(directory).flatMap((name) => {
+      const path = join(directory, name)
+      return statSync(path).isDirectory() ? walk(path) : [path]
+    })
+  return {
+    name: 'moruka-compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+      building = config.command === 'build'
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        if (!building) return
+        for (const file of walk(outDir).filter((path) => compressible.test(path))) {
+          const data = readFileSync(file)
+          if (data.byteLength < 1024) continue
+          writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+          writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+        }
+      },
+    },
+  }
+}
+
+// The start-up code in a few chunks, Vue with Pinia, the app's shell and the
+// decorated-page renderer with the Vant pieces it draws, in place of dozens
+// of small shared ones, each a round trip on a slow network. Pages and
+// decoration kinds keep chunks of their own.
+const onlyLoadedLater = /src\/(platform\/sim|platform\/web\/vant-overlays|utils\/sanitize-html)/
+const startUpGroups = [
+  { name: 'vue', test: /node_modules\/(@vue|vue|pinia)\//, priority: 3 },
+  {
+    name: 'shell',
+    test: (id: string) =>
+      /\/src\/(main|App|wiring|app-lifecycle|api|store|utils|router|platform|layouts|decoration\/model)[./]/.test(id) && !onlyLoadedLater.test(id),
+    priority: 2,
+  },
+  {
+    name: 'renderer',
+    test: /\/src\/decoration\/(DiyGroup|component-table|loader|ComponentFrame|ComponentBoundary|kind-props|context|shared|PictureSlides|PhotoMark|in-view|chrome\/)|node_modules\/vant\/es\/(swipe|swipe-item|badge|popup|overlay|loading|utils|composables|lazyload)\/(?!style\/)|node_modules\/@vant\/use\//,
+    priority: 1,
+  },
+]
+
 export default defineConfig({
-  plugins: [vue(), documentsWorker()],
+  plugins: [vue(), documentsWorker(), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { groups: startUpGroups } } },
   },
   worker: { format: 'es' },
   server: {

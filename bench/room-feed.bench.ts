@@ -1,48 +1,63 @@
-// The room feed paged deep: the cost of appending page 2 and page 100, 500
-// status pushes, and the JS heap per 1,000 rooms, in Chromium against the
-// dev server (its rooms repeated to reach 2,000).
-import { startTestServer } from '../server/test-server.ts'
-import { openBrowser, printTable, startBenchServer } from './harness.ts'
+// The room feed paged deep: the cost of appending pages early and late in a
+// scrolled, visible list, status pushes, and the JS heap per 1,000 rooms, in
+// Chromium against the dev server (its rooms repeated to reach 2,000).
+import { mean, openBrowser, percentile, phoneCpuRate, printFigures, startBenchServer, throttleCpu, waitForBench, type Figure } from './harness.ts'
 
-const server = await startTestServer({ repeatRooms: 20 })
-const { vite, url } = await startBenchServer([], { '/api': server.url, '/cdn': server.url })
+const frameMs = 1000 / 60
+const server = await startBenchServer({ repeatRooms: 20 })
 const { browser, page } = await openBrowser(['--enable-precise-memory-info', '--js-flags=--expose-gc'])
+type Append = { work: number; frames: number; rooms: number }
+type Api = {
+  appendPage(): Promise<Append>
+  resetFeed(): Promise<void>
+  applyStatusChanges(count: number): Promise<{ work: number; flipped: number }>
+  applyStatusChangesOneByOne(count: number): Promise<{ works: number[]; flipped: number }>
+}
+const figures: Figure[] = []
 try {
-  await page.goto(`${url}/bench/pages/room-feed.html`)
-  await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, undefined, { timeout: 60000 })
-  type Api = {
-    appendPage(): Promise<{ ms: number; rooms: number }>
-    applyStatusChanges(count: number): Promise<{ ms: number; flipped: number }>
-  }
+  await page.goto(`${server.url}/bench/pages/room-feed.html`)
+  await waitForBench(page)
   const heap = () =>
     page.evaluate(() => {
       ;(window as unknown as { gc?: () => void }).gc?.()
       return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0
     })
 
-  const emptyHeap = await heap()
-  const appends: Array<{ ms: number; rooms: number }> = []
-  for (let pageNumber = 1; pageNumber <= 100; pageNumber++) appends.push(await page.evaluate(() => (window as unknown as Api).appendPage()))
-  const rooms = appends.at(-1)?.rooms ?? 0
-  const fullHeap = await heap()
+  let rooms = 0
+  let heapPerThousand = 0
+  for (const rate of [1, phoneCpuRate]) {
+    await throttleCpu(page, rate)
+    await page.evaluate(() => (window as unknown as Api).resetFeed())
+    const emptyHeap = await heap()
+    const appends: Append[] = []
+    for (let pageNumber = 1; pageNumber <= 100; pageNumber++) appends.push(await page.evaluate(() => (window as unknown as Api).appendPage()))
+    rooms = appends.at(-1)?.rooms ?? 0
+    if (rate === 1) heapPerThousand = ((await heap()) - emptyHeap) / 1024 / 1024 / (rooms / 1000)
+    const meanOf = (from: number, to: number, key: 'work' | 'frames') => mean(appends.slice(from - 1, to).map((entry) => entry[key]))
+    const cpu = rate === 1 ? '' : ` at CPU×${rate}`
+    figures.push(
+      { measure: `append, pages 91-100, real work${cpu}`, value: meanOf(91, 100, 'work'), unit: 'ms', baseline: { label: 'pages 2-11', value: meanOf(2, 11, 'work') }, maxRatio: 1.3 },
+      { measure: `append, pages 91-100, to the second frame${cpu}`, value: meanOf(91, 100, 'frames'), unit: 'ms', baseline: { label: 'pages 2-11', value: meanOf(2, 11, 'frames') }, maxRatio: 1.3 },
+    )
+  }
+  await throttleCpu(page, 1)
   // the pushes go to rooms spread through all 2,000 cards
-  const pushes = await page.evaluate(() => (window as unknown as Api).applyStatusChanges(500))
-  const averageOf = (from: number, to: number) => appends.slice(from - 1, to).reduce((sum, entry) => sum + entry.ms, 0) / (to - from + 1)
-
-  printTable([
-    { measure: 'append page 2 (rooms 21-40)', value: `${appends[1].ms.toFixed(1)} ms` },
-    { measure: 'append page 100 (rooms 1981-2000)', value: `${appends[99].ms.toFixed(1)} ms` },
-    { measure: 'ratio page 100 / page 2', value: `${(appends[99].ms / appends[1].ms).toFixed(2)}x` },
-    { measure: 'mean append of pages 2-11', value: `${averageOf(2, 11).toFixed(1)} ms` },
-    { measure: 'mean append of pages 91-100', value: `${averageOf(91, 100).toFixed(1)} ms` },
-    { measure: 'ratio late / early pages', value: `${(averageOf(91, 100) / averageOf(2, 11)).toFixed(2)}x` },
-    { measure: '500 status pushes to drawn cards', value: `${pushes.ms.toFixed(1)} ms (${pushes.flipped} of 500 cards changed)` },
-    { measure: 'rooms drawn', value: String(rooms) },
-    { measure: 'JS heap per 1,000 rooms', value: `${((fullHeap - emptyHeap) / 1024 / 1024 / (rooms / 1000)).toFixed(2)} MiB` },
-  ])
-  console.log('(append: from the list changing to the second frame after; the network time is left out)')
+  const batch = await page.evaluate(() => (window as unknown as Api).applyStatusChanges(500))
+  const single = await page.evaluate(() => (window as unknown as Api).applyStatusChangesOneByOne(500))
+  await throttleCpu(page, phoneCpuRate)
+  const slowSingle = await page.evaluate(() => (window as unknown as Api).applyStatusChangesOneByOne(500))
+  const frame = { label: 'one frame', value: frameMs }
+  figures.push(
+    { measure: `500 pushes in one turn, real work (${batch.flipped} of 500 cards changed)`, value: batch.work, unit: 'ms', baseline: frame },
+    { measure: `500 pushes one by one, slowest, real work (${single.flipped} changed)`, value: Math.max(...single.works), unit: 'ms', baseline: frame, maxRatio: 1 },
+    { measure: `500 pushes one by one, p95, at CPU×${phoneCpuRate}`, value: percentile(slowSingle.works, 95), unit: 'ms', baseline: frame, maxRatio: 1 },
+    { measure: `rooms drawn`, value: rooms, unit: '' },
+    { measure: 'JS heap per 1,000 rooms', value: heapPerThousand, unit: 'MiB' },
+  )
+  const met = printFigures(figures)
+  console.log('(append: from the list changing, the network left out; real work ends at a forced layout)')
+  if (!met) process.exitCode = 2
 } finally {
   await browser.close()
-  await vite.close()
   await server.stop()
 }

@@ -70,6 +70,8 @@ export async function withLoginConfig(dev: DevServer, changes: Record<string, nu
 
 /** Agrees to the device-data consent where the phone app asks for it, and ticks the agreement. */
 export async function passLoginGate(page: Page): Promise<void> {
+  // the page drawn first: the consent opens as it loads
+  await expect(page.getByTestId('agreement-tick')).toBeVisible()
   const consent = page.getByTestId('data-consent')
   if (await consent.isVisible()) await page.getByRole('button', { name: '同意', exact: true }).click()
   await page.getByTestId('agreement-tick').click()

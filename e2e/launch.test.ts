@@ -7,6 +7,26 @@ test.describe('app launch', () => {
     await expect(page).toHaveURL(/#\/pages\/addon\/doll\/index\/index$/)
   })
 
+  test('a warm start draws the stored page and rooms while no answer has come, without the skeleton', async ({ page, openApp }) => {
+    await openApp()
+    const home = page.locator('.page-frame[data-route="pages/addon/doll/index/index"]')
+    await expect(home.getByTestId('room-card').first()).toBeVisible()
+    const firstRoom = await home.getByTestId('room-card').first().textContent()
+    // the next start gets no answer at all until the test has looked
+    const held: Array<() => Promise<void>> = []
+    await page.route(
+      (url) => url.pathname.startsWith('/api/'),
+      (route) => void held.push(() => route.continue()),
+    )
+    await page.reload()
+    await expect(home.locator('.diy-group__band[data-kind="ZovavuHomeTitle"]')).toBeVisible()
+    await expect(home.getByTestId('room-card').first()).toHaveText(firstRoom ?? '')
+    await expect(page.getByTestId('skeleton')).toHaveCount(0)
+    expect(held.length).toBeGreaterThan(0)
+    await page.unroute((url) => url.pathname.startsWith('/api/'))
+    for (const release of held) await release()
+  })
+
   test('the launch requests reach the server with the common headers', async ({ openApp, dev }) => {
     const token = await dev.login()
     await dev.clearRequests()

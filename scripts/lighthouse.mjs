@@ -2,11 +2,12 @@
 // member centre and the room list of a fresh dev server, with Debian's Chromium.
 // Accessibility by default; fails below 0.95. Not part of npm test.
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromiumHelp, findChromium } from './chromium.mjs'
+import { runLighthouse } from './lighthouse-run.mjs'
 import { root, run } from './run.mjs'
 
 const pages = [
@@ -63,22 +64,7 @@ try {
   server = started.server
   await started.listening
   for (const [name, path] of pages) {
-    const report = join(scratch, `${name.replaceAll(' ', '-')}.json`)
-    await run(
-      'npx',
-      [
-        'lighthouse',
-        `http://127.0.0.1:${port}${path}`,
-        '--quiet',
-        `--only-categories=${categories.join(',')}`,
-        '--form-factor=mobile',
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-        '--output=json',
-        `--output-path=${report}`,
-      ],
-      { env: { CHROME_PATH: chromium } },
-    )
-    const result = JSON.parse(readFileSync(report, 'utf8'))
+    const result = await runLighthouse(`http://127.0.0.1:${port}${path}`, categories)
     const scores = categories.map((category) => [category, result.categories[category]?.score ?? 0])
     console.log(`${name}: ${scores.map(([category, score]) => `${category} ${score.toFixed(2)}`).join(', ')}`)
     for (const audit of Object.values(result.audits)) {

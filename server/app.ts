@@ -109,7 +109,17 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     await app.register(fastifyStatic, { root: options.cdnDir, prefix: '/cdn/', decorateReply: false, maxAge: '1h' })
   }
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: options.clientDir,
+      prefix: '/',
+      decorateReply: false,
+      // the build leaves brotli and gzip copies beside its text files
+      preCompressed: true,
+      // file names under /assets/ carry their content's hash: they never change
+      setHeaders(reply, path) {
+        if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
   }
 
   app.addHook('onClose', async () => {

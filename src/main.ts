@@ -1,19 +1,41 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import type { Platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { createSimPlatform, mountSimDevicePanel, simDeviceFromLocation, simStartsOffline } from '@/platform/sim'
+import { simDeviceFromLocation, simStartsOffline } from '@/platform/sim/start-options'
+import { preloadStoredKinds } from '@/decoration/loader'
+import { preloadPage } from '@/router/routes'
+import { useBaseStore } from '@/store/base'
+import { withLeadingSlash } from '@/utils/url'
 import { readBuildSettings } from '@/api/settings'
 import { wireApp } from './wiring'
 import './styles/base.css'
 
 const frame = document.getElementById('app') as HTMLElement
 const web = { frame, overlayTarget: '#app' }
-const device = simDeviceFromLocation()
-const settings = readBuildSettings(import.meta.env, window.location.origin)
-const packages = { publicKey: settings.APP_PACKAGE_PUBLIC_KEY, packageName: settings.PACKAGE_NAME }
-const sim = device ? createSimPlatform({ ...web, device, offline: simStartsOffline(), packages }) : undefined
-const platform = sim ?? createWebPlatform(web)
 
-const pinia = wireApp(platform, import.meta.env)
-createApp(App).use(pinia).mount(frame)
-if (sim) mountSimDevicePanel(sim)
+function start(platform: Platform) {
+  const app = createApp(App).use(wireApp(platform, import.meta.env))
+  // on a warm start the first tab and the kinds the last visit drew load
+  // beside the entry page, not after it (once Pinia is installed: only then
+  // do the stores read what is stored)
+  const firstTab = useBaseStore().firstTabLink
+  if (firstTab) preloadPage(withLeadingSlash(firstTab))
+  preloadStoredKinds()
+  app.mount(frame)
+}
+
+// the simulated phone is loaded only when the address asks for one; no
+// top-level await, since the phone's chunk imports what this one holds
+const device = simDeviceFromLocation()
+if (device) {
+  void import('@/platform/sim').then(({ createSimPlatform, mountSimDevicePanel }) => {
+    const settings = readBuildSettings(import.meta.env, window.location.origin)
+    const packages = { publicKey: settings.APP_PACKAGE_PUBLIC_KEY, packageName: settings.PACKAGE_NAME }
+    const sim = createSimPlatform({ ...web, device, offline: simStartsOffline(), packages })
+    start(sim)
+    mountSimDevicePanel(sim)
+  })
+} else {
+  start(createWebPlatform(web))
+}

@@ -7,6 +7,7 @@ import { entryPath, notFoundPath, pageStackRoutes } from '@/router/routes'
 import { createPersistPlugin } from '@/store/persist'
 import { useTrustDeviceStore } from '@/store/trust-device'
 import { useUserStore } from '@/store/user'
+import { atNextFrame } from '@/utils/layout'
 
 /**
  * Where the app is wired together: the platform, the build settings, Pinia
@@ -19,7 +20,10 @@ export function wireApp(platform: Platform, env: SettingsEnvironment): Pinia {
   installSettings(settings)
 
   const pinia = createPinia()
-  pinia.use(createPersistPlugin(() => platform.storage))
+  // persisted stores write at most once a frame, and at once when the app goes to the background
+  const persist = createPersistPlugin(() => platform.storage, { schedule: atNextFrame })
+  pinia.use(persist)
+  platform.app.addListener('hide', () => persist.flush())
   setActivePinia(pinia)
 
   installApiClient(

@@ -6,8 +6,9 @@ import type { DiyPageView } from '@/decoration/model/types'
 import { wireApp } from '@/wiring'
 import { benchDocument, staticMarkup } from './diy-documents'
 
-// Drawing a decorated page: from the document's arrival to the frame after
-// its last band is drawn, against the same bands as static markup.
+// Drawing a decorated page against the same bands as static markup, timed
+// two ways: the work itself (script, style and layout, up to a forced
+// layout) and up to the second frame after, which counts whole frames.
 const platform = createMemoryPlatform({ system: { screenWidth: 412 } })
 const pinia = wireApp(platform, {})
 const view = shallowRef<DiyPageView | null>(null)
@@ -16,46 +17,43 @@ createApp({ render: () => (view.value ? h(DiyGroup, { data: view.value }) : null
   .mount('#app')
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+const forceLayout = (element: HTMLElement) => element.getBoundingClientRect().height
 
-async function drawDecorated(count: number): Promise<number> {
+interface Timing {
+  work: number
+  frames: number
+}
+
+async function drawDecorated(count: number): Promise<Timing> {
   view.value = null
   await nextTick()
   await nextFrame()
+  const host = document.getElementById('app') as HTMLElement
   const stored = documentState({ id: 1, value: { global: {}, value: benchDocument(count) } }, { global: {}, value: [] })
   const start = performance.now()
   view.value = { ...stored, pageMode: 'diy', title: '' }
   await nextTick()
+  forceLayout(host)
+  const work = performance.now() - start
   await nextFrame()
-  const bands = document.querySelectorAll('#app .diy-group__band').length
+  const bands = host.querySelectorAll('.diy-group__band').length
   if (bands !== count) throw new Error(`drew ${bands} bands of ${count}`)
-  return performance.now() - start
+  return { work, frames: performance.now() - start }
 }
 
-async function drawStatic(count: number): Promise<number> {
+async function drawStatic(count: number): Promise<Timing> {
   const host = document.getElementById('static') as HTMLElement
   host.innerHTML = ''
   await nextFrame()
   const markup = staticMarkup(count)
   const start = performance.now()
   host.innerHTML = markup
+  forceLayout(host)
+  const work = performance.now() - start
   await nextFrame()
-  const time = performance.now() - start
+  const frames = performance.now() - start
   host.innerHTML = ''
-  return time
+  return { work, frames }
 }
 
 Object.assign(window, { drawDecorated, drawStatic, benchReady: true })
-
-async function drawOneKind(kind: number, count: number): Promise<number> {
-  view.value = null
-  await nextTick()
-  await nextFrame()
-  const all = benchDocument(count * 12).filter((_, index) => index % 12 === kind)
-  const stored = documentState({ id: 1, value: { global: {}, value: all } }, { global: {}, value: [] })
-  const start = performance.now()
-  view.value = { ...stored, pageMode: 'diy', title: '' }
-  await nextTick()
-  await nextFrame()
-  return performance.now() - start
-}
-Object.assign(window, { drawOneKind })

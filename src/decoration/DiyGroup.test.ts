@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { PageHooks, pageContextKey } from '@/platform/lifecycle'
+import { preloadAllKinds } from '@/test/kinds'
 import { useBaseStore } from '@/store/base'
 import { useDiyStore } from '@/store/diy'
 import DiyGroup from './DiyGroup.vue'
@@ -12,6 +13,7 @@ import type { DiyComponent, DiyGlobal } from './model/types'
 
 let app: TestApp
 
+beforeAll(preloadAllKinds)
 beforeEach(() => {
   app = createTestApp()
   app.platform.pages.start()
@@ -108,10 +110,12 @@ describe('drawing', () => {
   it('contains a component that fails to draw in its band', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     componentTable.Broken = {
-      component: defineComponent({
-        setup() {
-          throw new Error('boom')
-        },
+      load: async () => ({
+        default: defineComponent({
+          setup() {
+            throw new Error('boom')
+          },
+        }),
       }),
     }
     try {
@@ -144,7 +148,7 @@ describe('operations', () => {
   it('collects form fields of one kind in their group in list order', async () => {
     const saved = componentTable.FormInput
     const Field = defineComponent({ props: { component: { type: Object, required: true } }, setup: (_props, { expose }) => expose({ kind: 'field' }), render: () => null })
-    componentTable.FormInput = { component: Field, refGroup: 'diyFormInputRef' }
+    componentTable.FormInput = { load: async () => ({ default: Field }), refGroup: 'diyFormInputRef' }
     try {
       const wrapper = draw({}, [
         { id: 'a', componentName: 'FormInput', name: 'first' },
@@ -168,7 +172,7 @@ describe('operations', () => {
       emits: ['panel-height'],
       setup: (props, { emit }) => () => h('button', { onClick: () => emit('panel-height', 120) }, `${props.panelFixed} ${props.panelFixedTop}`),
     })
-    componentTable.ZovavuMerNav = { component: Navigation, groupProps: saved.groupProps }
+    componentTable.ZovavuMerNav = { load: async () => ({ default: Navigation }), groupProps: saved.groupProps }
     try {
       const heights: unknown[] = []
       const stored = documentState({ id: 7, value: { global: {}, value: [{ id: 'n', componentName: 'ZovavuMerNav', list: [{}] }] } }, { global: {}, value: [] })
@@ -176,6 +180,7 @@ describe('operations', () => {
         props: { data: { ...stored, pageMode: 'diy', title: '' }, merNavPanelFixed: true, merNavPanelFixedTop: 88, 'onMer-nav-panel-height': (height: unknown) => heights.push(height) },
         global: { plugins: [app.pinia] },
       })
+      await flush()
       expect(wrapper.find('button').text()).toBe('true 88')
       await wrapper.find('button').trigger('click')
       expect(heights).toEqual([120])

@@ -1,26 +1,9 @@
-import type { Component } from 'vue'
-import ActiveCube from './active-cube/ActiveCube.vue'
-import CarouselSearch from './carousel-search/CarouselSearch.vue'
-import GraphicNav from './graphic-nav/GraphicNav.vue'
-import HorzLine from './horz-line/HorzLine.vue'
-import HotArea from './hot-area/HotArea.vue'
-import MemberLevel from './member-level/MemberLevel.vue'
-import ZovavuMerNav from './mer-nav/ZovavuMerNav.vue'
-import RubikCube from './rubik-cube/RubikCube.vue'
-import FloatBtn from './float-btn/FloatBtn.vue'
-import ZovavuHomeTitle from './home-title/ZovavuHomeTitle.vue'
-import HorzBlank from './horz-blank/HorzBlank.vue'
-import MemberAccount from './member-account/MemberAccount.vue'
-import MemberInfo from './member-info/MemberInfo.vue'
-import PictureShow from './picture-show/PictureShow.vue'
-import DeviveVeda from './room-grid/DeviveVeda.vue'
-import ZovavuTopPick from './top-pick/ZovavuTopPick.vue'
-import ImageAds from './image-ads/ImageAds.vue'
-import Notice from './notice/Notice.vue'
-import RichText from './rich-text/RichText.vue'
-import Text from './text/Text.vue'
-import { formFieldKinds, FormSubmit } from './form/kinds'
+import { defineAsyncComponent, type Component } from 'vue'
+import { formFieldKinds, loadFormSubmit } from './form/kinds'
 import type { DiyComponent } from './model/types'
+
+/** A kind's component, loaded when a page first names the kind. */
+export type KindLoader = () => Promise<{ default: Component }>
 
 /** What a kind's drawing may depend on besides its own fields. */
 export interface KindConditions {
@@ -38,8 +21,8 @@ export interface GroupSettings {
 }
 
 export interface KindEntry {
-  /** undefined: the kind gets its band and nothing inside */
-  component?: Component
+  /** loads what draws the kind; undefined: the kind gets its band and nothing inside */
+  load?: KindLoader
   /** drawn only while this holds */
   condition?: (component: DiyComponent, conditions: KindConditions) => boolean
   /** the form fields of this kind are collected under this group name */
@@ -62,33 +45,34 @@ export const refGroupOf = (kind: string) => `diy${kind}Ref`
 
 /** Every kind a decorated page may name, and how it is drawn. */
 export const componentTable: Record<string, KindEntry> = {
-  GraphicNav: { component: GraphicNav },
-  HorzBlank: { component: HorzBlank },
-  HorzLine: { component: HorzLine },
-  HotArea: { component: HotArea },
-  ImageAds: { component: ImageAds, clip: true },
+  GraphicNav: { load: () => import('./graphic-nav/GraphicNav.vue') },
+  HorzBlank: { load: () => import('./horz-blank/HorzBlank.vue') },
+  HorzLine: { load: () => import('./horz-line/HorzLine.vue') },
+  HotArea: { load: () => import('./hot-area/HotArea.vue') },
+  ImageAds: { load: () => import('./image-ads/ImageAds.vue'), clip: true },
   MemberInfo: {
-    component: MemberInfo,
+    load: () => import('./member-info/MemberInfo.vue'),
     underStatusBar: true,
     groupProps: (settings, index) => ({ underStatusBar: settings.underStatusBar(index) }),
   },
-  MemberAccount: { component: MemberAccount, condition: (_component, conditions) => !conditions.reviewMode },
-  MemberLevel: { component: MemberLevel },
-  Notice: { component: Notice },
-  RubikCube: { component: RubikCube },
-  Text: { component: Text },
-  RichText: { component: RichText },
-  ActiveCube: { component: ActiveCube },
-  FloatBtn: { component: FloatBtn },
-  CarouselSearch: { component: CarouselSearch },
-  PictureShow: { component: PictureShow },
-  FormSubmit: { component: FormSubmit },
-  ...Object.fromEntries(Object.entries(formFieldKinds).map(([kind, component]) => [kind, { component, refGroup: refGroupOf(kind) }])),
-  ZovavuHomeTitle: { component: ZovavuHomeTitle, plainBand: true, titleBar: true },
-  ZovavuTopPick: { component: ZovavuTopPick },
-  DeviveVeda: { component: DeviveVeda },
+  MemberAccount: { load: () => import('./member-account/MemberAccount.vue'), condition: (_component, conditions) => !conditions.reviewMode },
+  MemberLevel: { load: () => import('./member-level/MemberLevel.vue') },
+  Notice: { load: () => import('./notice/Notice.vue') },
+  RubikCube: { load: () => import('./rubik-cube/RubikCube.vue') },
+  Text: { load: () => import('./text/Text.vue') },
+  // DOMPurify comes with it, and only with it
+  RichText: { load: () => import('./rich-text/RichText.vue') },
+  ActiveCube: { load: () => import('./active-cube/ActiveCube.vue') },
+  FloatBtn: { load: () => import('./float-btn/FloatBtn.vue') },
+  CarouselSearch: { load: () => import('./carousel-search/CarouselSearch.vue') },
+  PictureShow: { load: () => import('./picture-show/PictureShow.vue') },
+  FormSubmit: { load: loadFormSubmit },
+  ...Object.fromEntries(Object.entries(formFieldKinds).map(([kind, load]) => [kind, { load, refGroup: refGroupOf(kind) }])),
+  ZovavuHomeTitle: { load: () => import('./home-title/ZovavuHomeTitle.vue'), plainBand: true, titleBar: true },
+  ZovavuTopPick: { load: () => import('./top-pick/ZovavuTopPick.vue') },
+  DeviveVeda: { load: () => import('./room-grid/DeviveVeda.vue') },
   ZovavuMerNav: {
-    component: ZovavuMerNav,
+    load: () => import('./mer-nav/ZovavuMerNav.vue'),
     condition: (component, conditions) =>
       conditions.hasSiteAddon('kx_doll_mer') && Array.isArray(component.list) && component.list.length > 0,
     // the add-on home pins its panel and wants its height
@@ -109,9 +93,54 @@ export function hasTitleBar(entries: readonly DiyComponent[]): boolean {
   return entries.some((entry) => kindEntry(entry?.componentName).titleBar === true)
 }
 
+// each kind is loaded once, and drawn directly once loaded
+const loadedKinds = new Map<KindLoader, Component>()
+const loadingKinds = new Map<KindLoader, Promise<Component>>()
+const waitingKinds = new Map<KindLoader, Component>()
+
+function loadKind(load: KindLoader): Promise<Component> {
+  let loading = loadingKinds.get(load)
+  if (!loading) {
+    loading = load().then(
+      (module) => {
+        loadedKinds.set(load, module.default)
+        return module.default
+      },
+      (error: unknown) => {
+        // a later page may try again
+        loadingKinds.delete(load)
+        throw error
+      },
+    )
+    loadingKinds.set(load, loading)
+  }
+  return loading
+}
+
+/**
+ * Starts loading the kinds the entries name (a stored document, before it is
+ * drawn); completes when they are loaded, whether or not each one could be.
+ */
+export async function preloadKinds(entries: readonly DiyComponent[]): Promise<void> {
+  const loaders = new Set<KindLoader>()
+  for (const entry of entries) {
+    const load = kindEntry(entry?.componentName).load
+    if (load && !loadedKinds.has(load)) loaders.add(load)
+  }
+  await Promise.allSettled([...loaders].map(loadKind))
+}
+
 /** the component that draws an entry, when its kind has one and its condition holds */
 export function componentFor(entry: DiyComponent, conditions: KindConditions): Component | undefined {
   const kind = kindEntry(entry.componentName)
-  if (!kind.component) return undefined
-  return !kind.condition || kind.condition(entry, conditions) ? kind.component : undefined
+  const load = kind.load
+  if (!load || (kind.condition && !kind.condition(entry, conditions))) return undefined
+  const loaded = loadedKinds.get(load)
+  if (loaded) return loaded
+  let waiting = waitingKinds.get(load)
+  if (!waiting) {
+    waiting = defineAsyncComponent(() => loadKind(load))
+    waitingKinds.set(load, waiting)
+  }
+  return waiting
 }

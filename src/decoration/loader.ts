@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Query } from '@/api/client'
-import { diyStoreById, type DiyStoreId } from '@/store/diy'
+import { diyStoreById, diyStoreIds, type DiyStoreId } from '@/store/diy'
 import { afterLayout } from '@/utils/layout'
+import { preloadKinds } from './component-table'
 import { pageStyle } from './model/styles'
 import type { DiyPageView } from './model/types'
 
@@ -78,3 +79,11 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
 }
 
 export type DiyPageLoader = ReturnType<typeof useDiyPageLoader>
+
+/**
+ * Starts loading the kinds the stored documents name, at start-up, so that
+ * they arrive with the page that draws them rather than after it.
+ */
+export function preloadStoredKinds(): void {
+  for (const id of diyStoreIds) void preloadKinds(diyStoreById(id).value)
+}

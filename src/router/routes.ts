@@ -118,3 +118,12 @@ export function pageStackRoutes(): PageRouteDefinition[] {
 export function pageLoaders(): Record<string, () => Promise<Component>> {
   return Object.fromEntries(routeTable.map((entry) => [entry.path, entry.load]))
 }
+
+/**
+ * Starts loading the page code of `path` (an own page), so that a page about
+ * to open, such as the first tab a warm start forwards to, draws at once.
+ */
+export function preloadPage(path: string): void {
+  const entry = findRoute(path.split('?')[0])
+  if (entry) void entry.load().catch(() => {})
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, restartStores, success, flush, type TestApp } from '@/test/app'
+import { createTestApp, restartStores, success, type TestApp } from '@/test/app'
 import { useBaseStore } from './base'
 import { loginBackgroundFrom, useConfigStore } from './config'
 
@@ -47,7 +47,7 @@ describe('reLaunchToFirstTabbarItem', () => {
 describe('fetchInit', () => {
   it('keeps the stored tab bar ready to draw while it refreshes and after the refresh failed at a warm start', async () => {
     useBaseStore().initData = tabbarWithFirstLink('/pages/user/user')
-    await flush()
+    app.platform.emitAppHide()
     restartStores(app.platform)
     app.platform.http.fail('GET', '/api/init')
     const base = useBaseStore()

@@ -1,3 +1,4 @@
+import { toRaw, watch } from 'vue'
 import type { PiniaPlugin, PiniaPluginContext } from 'pinia'
 import type { JsonValue, KeyValueStorage } from '@/platform'
 
@@ -30,8 +31,27 @@ export function restoreState(state: Record<string, unknown>, saved: JsonValue | 
   return restored
 }
 
-export function createPersistPlugin(storage: () => KeyValueStorage): PiniaPlugin {
-  return ({ store, options }: PiniaPluginContext) => {
+export interface PersistOptions {
+  /** when a store's pending write runs; by default at the end of the turn */
+  schedule?: (write: () => void) => void
+}
+
+export type PersistPlugin = PiniaPlugin & {
+  /** writes every pending change now, as before the app goes to the background */
+  flush(): void
+}
+
+/**
+ * Persists the stores that ask for it. Each persisted field is watched on its
+ * own, so a change to a field that lives for the run only (a scroll offset)
+ * costs nothing; changes to persisted fields are written once per scheduled
+ * write, however many there were.
+ */
+export function createPersistPlugin(storage: () => KeyValueStorage, persistOptions: PersistOptions = {}): PersistPlugin {
+  const schedule = persistOptions.schedule ?? queueMicrotask
+  const pending = new Set<() => void>()
+
+  const plugin = ({ store, options }: PiniaPluginContext) => {
     if (!options.persist) return
     const omitted = new Set(typeof options.persist === 'object' ? options.persist.omit : [])
     const restored = restoreState(store.$state, storage().get(store.$id))
@@ -42,21 +62,24 @@ export function createPersistPlugin(storage: () => KeyValueStorage): PiniaPlugin
       })
     }
 
+    const persisted = Object.keys(store.$state).filter((key) => !omitted.has(key))
+    const state = store.$state as Record<string, unknown>
     let queued = false
     const write = () => {
+      if (!queued) return
       queued = false
-      const state = JSON.parse(JSON.stringify(store.$state)) as Record<string, JsonValue>
-      for (const key of omitted) delete state[key]
-      storage().set(store.$id, state)
+      pending.delete(write)
+      // the storage writes JSON text, so the raw values serve as they are
+      storage().set(store.$id, Object.fromEntries(persisted.map((key) => [key, toRaw(state[key])])) as Record<string, JsonValue>)
     }
-    // changes made in one turn are written once, at the end of the turn
-    store.$subscribe(
-      () => {
-        if (queued) return
-        queued = true
-        queueMicrotask(write)
-      },
-      { detached: true, flush: 'sync' },
-    )
+    const queue = () => {
+      if (queued) return
+      queued = true
+      pending.add(write)
+      schedule(write)
+    }
+    for (const key of persisted) watch(() => state[key], queue, { deep: true, flush: 'sync' })
   }
+
+  return Object.assign(plugin, { flush: () => [...pending].forEach((write) => write()) })
 }

@@ -137,7 +137,7 @@ describe('clearUserInfo', () => {
     user.setLogined(true)
     app.platform.storage.set('token', 't')
     user.clearUserInfo()
-    await flush()
+    app.platform.emitAppHide()
     // a restart: a new Pinia over the same storage
     restartStores(app.platform)
     expect(useUserStore().isLogined).toBe(false)

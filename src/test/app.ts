@@ -20,8 +20,12 @@ export function createTestApp(options: MemoryPlatformOptions & { env?: Record<st
   return { platform, pinia }
 }
 
-/** A new start over the same storage: fresh stores that read back what was persisted. */
+/**
+ * A new start over the same storage: the app leaves (writing what its stores
+ * hold), then fresh stores read back what was persisted.
+ */
 export function restartStores(platform: MemoryPlatform): Pinia {
+  platform.emitAppHide()
   const pinia = createPinia()
   pinia.use(createPersistPlugin(() => platform.storage))
   createApp(NoApp).use(pinia)

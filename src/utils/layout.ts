@@ -9,3 +9,19 @@ export async function afterLayout(passes = 1): Promise<void> {
     )
   }
 }
+
+/**
+ * Runs `callback` once, at the next frame, or after `fallbackMs` when no
+ * frame comes first (a page in the background draws none).
+ */
+export function atNextFrame(callback: () => void, fallbackMs = 100): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    callback()
+  }
+  const timer = setTimeout(run, fallbackMs)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
+}

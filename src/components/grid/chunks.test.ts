@@ -4,8 +4,8 @@ import { chunksOf, drawnAfterChange } from './chunks'
 describe('chunksOf', () => {
   it('keeps the drawn chunks when a page is appended', () => {
     const first = Array.from({ length: 40 }, (_, id) => ({ id }))
-    const before = chunksOf(first)
-    const after = chunksOf([...first, ...Array.from({ length: 20 }, (_, id) => ({ id: 40 + id }))], before)
+    const before = chunksOf(first, [], 20)
+    const after = chunksOf([...first, ...Array.from({ length: 20 }, (_, id) => ({ id: 40 + id }))], before, 20)
     expect(after).toHaveLength(3)
     expect(after[0]).toBe(before[0])
     expect(after[1]).toBe(before[1])
@@ -13,10 +13,10 @@ describe('chunksOf', () => {
 
   it('makes a new chunk for one whose rooms changed, and for a filled-up last chunk', () => {
     const rooms = Array.from({ length: 30 }, (_, id) => ({ id }))
-    const before = chunksOf(rooms)
+    const before = chunksOf(rooms, [], 20)
     const replaced = [...rooms]
     replaced[3] = { id: 99 }
-    const after = chunksOf([...replaced, { id: 30 }], before)
+    const after = chunksOf([...replaced, { id: 30 }], before, 20)
     expect(after[0]).not.toBe(before[0])
     expect(after[1]).not.toBe(before[1])
     expect(after[1]).toHaveLength(11)

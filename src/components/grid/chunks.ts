@@ -1,11 +1,19 @@
-/** Rooms are drawn in chunks of a page; an append adds chunks and leaves the drawn ones untouched. */
+/** Items are drawn a page at a time: the step of the drawing below. */
 export const chunkSize = 20
+
+/**
+ * The grid holds its items in chunks of five pages; an append fills the last
+ * chunk or adds one and leaves the others untouched. Each chunk skips its
+ * layout and paint while off screen, and the browser checks every chunk on
+ * every frame of a scroll, so they are few and large.
+ */
+export const gridChunkSize = 100
 
 /**
  * The list cut into chunks, reusing each previous chunk that holds the very
  * same entries, so unchanged chunks keep their identity.
  */
-export function chunksOf<T>(items: T[], previous: T[][] = [], size = chunkSize): T[][] {
+export function chunksOf<T>(items: T[], previous: T[][] = [], size = gridChunkSize): T[][] {
   const chunks: T[][] = []
   for (let start = 0, index = 0; start < items.length; start += size, index++) {
     const old = previous[index]

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, shallowRef, watch } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import type { CancellableRequest } from '@/api/client'
 import { fetchDecorationRooms, fetchRoomsById } from '@/api/endpoints/rooms'
 import type { RoomRecord } from '@/api/wire-types'
@@ -32,9 +32,19 @@ export function inIdOrder(rooms: RoomRecord[], ids: number[], count: number): Ro
  */
 export function useDecorationRooms(selection: () => RoomSelection) {
   const rooms = shallowRef<RoomRecord[]>([])
+  /** the first load has settled, so a strip may stop holding room for the rooms */
+  const answered = ref(false)
   let inFlight: CancellableRequest<unknown> | undefined
 
   async function load() {
+    try {
+      await loadRooms()
+    } finally {
+      answered.value = true
+    }
+  }
+
+  async function loadRooms() {
     inFlight?.cancel()
     inFlight = undefined
     const current = selection()
@@ -77,5 +87,5 @@ export function useDecorationRooms(selection: () => RoomSelection) {
   )
   onBeforeUnmount(() => inFlight?.cancel())
 
-  return { rooms, load }
+  return { rooms, answered, load }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, success, type TestApp } from '@/test/app'
+import { createTestApp, flush, restartStores, success, type TestApp } from '@/test/app'
 import { useConfigStore } from '@/store/config'
-import { feedQuery, nextPriceOrder, sortTabs, useRoomFeed } from './feed'
+import { useHomeStore } from '@/store/home'
+import { feedQuery, isUnfiltered, nextPriceOrder, sortTabs, useRoomFeed } from './feed'
 
 let app: TestApp
 const rooms = (count: number, start = 1) => Array.from({ length: count }, (_, index) => ({ id: start + index, room_name: `r${start + index}` }))
@@ -105,6 +106,58 @@ describe('paging', () => {
     expect(await first).toBe('superseded')
     expect(feed.home.roomList.map((room) => room.id)).toEqual([50, 51])
     expect(app.platform.ui.toasts).toEqual([])
+  })
+})
+
+describe('the rooms of the last visit', () => {
+  const names = () => useHomeStore().roomList.map((room) => room.room_name)
+
+  it.each([
+    [{}, true],
+    [{ category: 3 }, false],
+    [{ agentId: 0 }, false],
+    [{ playType: 2 }, false],
+    [{ order: 'hot' }, false],
+  ])('keep only an unfiltered first page: %j', (filters, kept) => {
+    expect(isUnfiltered({ cacheKey: 'k', category: 0, playType: 0, order: '', ...filters })).toBe(kept)
+  })
+
+  it('show on the next start until the fresh first page replaces them', async () => {
+    app.platform.http.ok('GET', listPath, { list: rooms(20) })
+    await useRoomFeed().firstPageLoad()
+    restartStores(app.platform)
+    const feed = useRoomFeed()
+    expect(names()).toEqual(rooms(20).map((room) => room.room_name))
+    expect(feed.home.pageIndex).toBe(1)
+    app.platform.http.ok('GET', listPath, { list: rooms(3, 100) })
+    await feed.firstPageLoad()
+    expect(names()).toEqual(['r100', 'r101', 'r102'])
+  })
+
+  it('give way to the failure line when the first page is lost, and the next ask brings page 1', async () => {
+    app.platform.http.ok('GET', listPath, { list: rooms(20) })
+    await useRoomFeed().firstPageLoad()
+    restartStores(app.platform)
+    const feed = useRoomFeed()
+    app.platform.http.fail('GET', listPath)
+    await feed.firstPageLoad()
+    expect(names()).toEqual([])
+    app.platform.http.ok('GET', listPath, { list: rooms(20, 50) })
+    await feed.nextPageLoad()
+    expect(names()).toEqual(rooms(20, 50).map((room) => room.room_name))
+    expect(feed.home.pageIndex).toBe(2)
+  })
+
+  it('are not replaced by a filtered first page', async () => {
+    app.platform.http.ok('GET', listPath, { list: rooms(20) })
+    await useRoomFeed().firstPageLoad()
+    const filtered = useRoomFeed()
+    filtered.currentSubTab.value = 'hot'
+    app.platform.http.ok('GET', listPath, { list: rooms(2, 70) })
+    await filtered.firstPageLoad()
+    restartStores(app.platform)
+    useRoomFeed()
+    expect(names()).toHaveLength(20)
   })
 })
 

@@ -41,6 +41,11 @@ export interface FeedFilters {
   order: string
 }
 
+/** whether the filters ask for the whole feed as it starts: no category, merchant, play type or order */
+export function isUnfiltered(filters: FeedFilters): boolean {
+  return !filters.category && (filters.agentId === undefined || filters.agentId === null) && !filters.playType && !filters.order
+}
+
 /** The query of page n: the filters only when set. */
 export function feedQuery(page: number, filters: FeedFilters): Query {
   const query: Query = { page, limit: pageSize, platform_show: 1, cache_key: filters.cacheKey }
@@ -82,6 +87,8 @@ export function useRoomFeed() {
   const categoriesFailed = ref(false)
   const cacheKey = randomKey()
   const requests = new LatestRequest()
+  // the rooms of the last visit show until the first page arrives
+  home.showStoredFirstPage()
 
   // a long answer is drawn a chunk at a time as the user nears its end, so no answer freezes the screen
   const drawnCount = ref(drawnAfterChange(0, home.roomList, []))
@@ -110,7 +117,8 @@ export function useRoomFeed() {
 
   async function load(page: number, onReplaced?: () => void | Promise<void>): Promise<LoadOutcome> {
     home.setLoading(true)
-    const query = feedQuery(page, filters())
+    const asked = filters()
+    const query = feedQuery(page, asked)
     const key = queryKey(query)
     const answer = await requests.send(() => fetchRandomRooms(query))
     if (answer.outcome === 'superseded') return answer.outcome
@@ -126,6 +134,7 @@ export function useRoomFeed() {
     if (page === 1) home.takeFirstPage(key, rooms, rooms.length < pageSize)
     // a page that lands after the list went to another query belongs to nothing on screen
     else if (!home.takeNextPage(key, page, rooms, rooms.length < pageSize)) return 'superseded'
+    if (page === 1 && isUnfiltered(asked)) home.rememberFirstPage(rooms)
     if (page === 1) await onReplaced?.()
     home.setLoading(false)
     return answer.outcome

@@ -1,46 +1,29 @@
 import type { Component } from 'vue'
-import FormTextarea from './textarea/FormTextarea.vue'
-import FormRadio from './radio/FormRadio.vue'
-import FormCheckbox from './checkbox/FormCheckbox.vue'
-import FormTable from './table/FormTable.vue'
-import FormDate from './date/FormDate.vue'
-import FormDateScope from './date-scope/FormDateScope.vue'
-import FormTime from './time/FormTime.vue'
-import FormTimeScope from './time-scope/FormTimeScope.vue'
-import FormAddress from './address/FormAddress.vue'
-import FormEmail from './email/FormEmail.vue'
-import FormFile from './file/FormFile.vue'
-import FormImage from './image/FormImage.vue'
-import FormLocation from './location/FormLocation.vue'
-import FormVideo from './video/FormVideo.vue'
-import FormIdentity from './identity/FormIdentity.vue'
-import FormInput from './input/FormInput.vue'
-import FormMobile from './mobile/FormMobile.vue'
-import FormNumber from './number/FormNumber.vue'
-import FormSubmit from './submit/FormSubmit.vue'
-import FormWechatName from './wechat-name/FormWechatName.vue'
 
-export { FormSubmit }
+type Loader = () => Promise<{ default: Component }>
+
+// each kind is its own chunk, loaded when a form names it
+export const loadFormSubmit: Loader = () => import('./submit/FormSubmit.vue')
 
 /** The form's field kinds, in the order of their reference groups. */
-export const formFieldKinds: Record<string, Component> = {
-  FormInput,
-  FormTextarea,
-  FormIdentity,
-  FormEmail,
-  FormMobile,
-  FormWechatName,
-  FormNumber,
-  FormRadio,
-  FormCheckbox,
-  FormTable,
-  FormDate,
-  FormDateScope,
-  FormTime,
-  FormTimeScope,
-  FormLocation,
-  FormAddress,
-  FormImage,
-  FormVideo,
-  FormFile,
+export const formFieldKinds: Record<string, Loader> = {
+  FormInput: () => import('./input/FormInput.vue'),
+  FormTextarea: () => import('./textarea/FormTextarea.vue'),
+  FormIdentity: () => import('./identity/FormIdentity.vue'),
+  FormEmail: () => import('./email/FormEmail.vue'),
+  FormMobile: () => import('./mobile/FormMobile.vue'),
+  FormWechatName: () => import('./wechat-name/FormWechatName.vue'),
+  FormNumber: () => import('./number/FormNumber.vue'),
+  FormRadio: () => import('./radio/FormRadio.vue'),
+  FormCheckbox: () => import('./checkbox/FormCheckbox.vue'),
+  FormTable: () => import('./table/FormTable.vue'),
+  FormDate: () => import('./date/FormDate.vue'),
+  FormDateScope: () => import('./date-scope/FormDateScope.vue'),
+  FormTime: () => import('./time/FormTime.vue'),
+  FormTimeScope: () => import('./time-scope/FormTimeScope.vue'),
+  FormLocation: () => import('./location/FormLocation.vue'),
+  FormAddress: () => import('./address/FormAddress.vue'),
+  FormImage: () => import('./image/FormImage.vue'),
+  FormVideo: () => import('./video/FormVideo.vue'),
+  FormFile: () => import('./file/FormFile.vue'),
 }

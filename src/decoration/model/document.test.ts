@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, flush, restartStores, type TestApp } from '@/test/app'
+import { createTestApp, restartStores, type TestApp } from '@/test/app'
 import { useDiyStore, useDollHomeDiyStore } from '@/store/diy'
 import { useDiyPageLoader } from '../loader'
 
@@ -88,7 +88,7 @@ describe('storing a document', () => {
     expect(store.global.title).toBe('kept')
     store.scrollTop = 5
     store.pageMode = 'form'
-    await flush()
+    app.platform.emitAppHide()
     expect(app.platform.storage.get('diy')).toMatchObject({ pageMode: 'form', global: { title: 'kept' } })
   })
 
@@ -102,7 +102,7 @@ describe('storing a document', () => {
   it('restores the last document after a restart, each store under its own id', async () => {
     app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'home' }, value: [{ id: 'h' }] }))
     await useDollHomeDiyStore().fetchDiyPage()
-    await flush()
+    app.platform.emitAppHide()
     restartStores(app.platform)
     expect(useDollHomeDiyStore().global.title).toBe('home')
     expect(useDiyStore().value).toEqual([])

@@ -75,6 +75,20 @@ describe('ZovavuTopPick', () => {
     expect(wrapper.findAll('.top-pick__price').map((price) => price.text())).toEqual(['15金币', '20金币'])
   })
 
+  it.each([
+    ['the rooms', (held: (typeof app.platform.http.held)[number]) => held.reply({ body: { code: 1, msg: 'ok', data: rooms } }), 2],
+    ['a failure', (held: (typeof app.platform.http.held)[number]) => held.fail(), 0],
+  ])('holds the strip open with grey cells until %s answer', async (_name, answer, shown) => {
+    app.platform.http.hold('POST', '/api/kx_doll/room/diy')
+    const wrapper = mountKind(app, ZovavuTopPick, picked)
+    await flush()
+    expect(wrapper.findAll('.top-pick__cell')).toHaveLength(4)
+    expect(wrapper.findAll('[data-room-id]')).toHaveLength(0)
+    answer(app.platform.http.held[0])
+    await flush()
+    expect(wrapper.findAll('.top-pick__cell')).toHaveLength(shown)
+  })
+
   it('shows the newest rooms when nothing is picked', async () => {
     app.platform.http.ok('GET', '/api/kx_doll/room/list', { list: rooms })
     const wrapper = mountKind(app, ZovavuTopPick, { count: 1 })

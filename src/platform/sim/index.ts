@@ -16,6 +16,7 @@ import { createSimWechat } from './wechat'
 
 export type { SimDevice } from './system'
 export type { SimAlbumItem } from './settings'
+export { simDeviceFromLocation, simStartsOffline } from './start-options'
 
 /** What a person (through the dev panel) or a test can change on the simulated phone. */
 export interface SimControls {
@@ -40,7 +41,6 @@ export interface SimControls {
 
 export type SimPlatform = Platform & { readonly kind: 'sim'; readonly controls: SimControls }
 
-const deviceKey = 'moruka.sim-device'
 const wechatAccountKey = 'moruka.sim-wechat-account'
 
 function keptWechatAccount(): string {
@@ -49,26 +49,6 @@ function keptWechatAccount(): string {
   const account = randomHex(8)
   window.localStorage.setItem(wechatAccountKey, account)
   return account
-}
-
-/** `?network=none` on the start URL starts the simulated phone offline. */
-export function simStartsOffline(): boolean {
-  return new URLSearchParams(window.location.search).get('network') === 'none'
-}
-
-/** `?device=android` or `?device=ios` on the start URL; kept for the tab's later reloads. */
-export function simDeviceFromLocation(): SimDevice | undefined {
-  const asked = new URLSearchParams(window.location.search).get('device')
-  if (asked === 'android' || asked === 'ios') {
-    window.sessionStorage.setItem(deviceKey, asked)
-    return asked
-  }
-  if (asked) {
-    window.sessionStorage.removeItem(deviceKey)
-    return undefined
-  }
-  const kept = window.sessionStorage.getItem(deviceKey)
-  return kept === 'android' || kept === 'ios' ? kept : undefined
 }
 
 export interface SimPlatformOptions extends WebPlatformOptions {

@@ -1,5 +1,4 @@
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
-import 'vant/es/image-preview/style'
+import type { ImagePreviewOptions } from './vant-overlays'
 import type { DeviceService, FileSystemService } from '../types'
 import { PlatformError } from '../core/errors'
 import { noDevice } from '../core/unavailable'
@@ -9,6 +8,7 @@ import { createMediaPicker } from './media-picker'
 import { isOpenableAddress } from '../core/openable'
 import { mimeTypeOf } from './opfs'
 import { createPngWriter, decodeInBrowser, encodeInBrowser } from './png'
+import { vantOverlays } from './ui'
 
 export { isOpenableAddress, openableSchemes } from '../core/openable'
 
@@ -80,6 +80,7 @@ export function createWebDevice(options: WebDeviceOptions): DeviceService {
     writeImageAsPng: writePng,
     async previewImage(request) {
       try {
+        const { showImagePreview } = await vantOverlays()
         const instance = showImagePreview({
           ...previewOptions(request, options.teleport),
           onClose: () => (preview = undefined),

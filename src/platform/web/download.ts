@@ -4,6 +4,8 @@ import { defaultTimeout } from './defaults'
 import { fileAt } from './opfs'
 
 let downloads = 0
+/** a body up to this size is taken whole and written once */
+const wholeInMemoryBytes = 64 * 1024 * 1024
 
 /** Streams an address into the documents area (a temporary file unless `filePath` names one). */
 export async function downloadToFile(options: DownloadOptions): Promise<DownloadResult> {
@@ -23,21 +25,30 @@ export async function downloadToFile(options: DownloadOptions): Promise<Download
     const writable = await (await fileAt(filePath, true)).createWritable()
     const totalBytes = Number(response.headers.get('content-length')) || 0
     let receivedBytes = 0
-    const reader = response.body.getReader()
+    const onProgress = options.onProgress
+    // the page only sees the chunks when it asked for progress
+    const body = onProgress
+      ? response.body.pipeThrough(
+          new TransformStream<Uint8Array, Uint8Array>({
+            transform(chunk, controller) {
+              receivedBytes += chunk.byteLength
+              onProgress({ percent: totalBytes ? Math.min(100, Math.round((receivedBytes / totalBytes) * 100)) : 0, receivedBytes, totalBytes })
+              controller.enqueue(chunk)
+            },
+          }),
+        )
+      : response.body
     try {
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        await writable.write(value)
-        receivedBytes += value.byteLength
-        options.onProgress?.({
-          percent: totalBytes ? Math.min(100, Math.round((receivedBytes / totalBytes) * 100)) : 0,
-          receivedBytes,
-          totalBytes,
-        })
+      if (totalBytes > 0 && totalBytes <= wholeInMemoryBytes) {
+        // one write of the whole body: much quicker than a write per chunk
+        await writable.write(await new Response(body).arrayBuffer())
+        await writable.close()
+      } else {
+        // larger or of unknown length: the browser pipes it into the file by itself
+        await body.pipeTo(writable, { preventAbort: true })
       }
-      await writable.close()
     } catch (error) {
+      // the file keeps nothing of a failed download
       await writable.abort().catch(() => {})
       throw error
     }

@@ -1,7 +1,7 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ToastIcon, UiService } from '../types'
+
+/** Vant's overlays, loaded on first use; calls keep their order while it loads. */
+export const vantOverlays = () => import('./vant-overlays')
 
 const vantIcon: Record<Exclude<ToastIcon, 'none'>, 'success' | 'fail' | 'loading'> = {
   success: 'success',
@@ -20,14 +20,17 @@ export function createWebUi(teleport: string): UiService {
         forbidClick: options.mask ?? false,
         teleport,
       }
-      if (icon === 'none') showToast({ ...common, type: 'text', wordBreak: 'break-word' })
-      else showToast({ ...common, type: vantIcon[icon] })
+      void vantOverlays().then(({ showToast }) =>
+        icon === 'none' ? showToast({ ...common, type: 'text', wordBreak: 'break-word' }) : showToast({ ...common, type: vantIcon[icon] }),
+      )
     },
-    hideToast: () => closeToast(),
+    hideToast: () => void vantOverlays().then(({ closeToast }) => closeToast()),
     showLoading(options) {
-      showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, teleport })
+      void vantOverlays().then(({ showLoadingToast }) =>
+        showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, teleport }),
+      )
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => void vantOverlays().then(({ closeToast }) => closeToast()),
     async showModal(options) {
       const dialog = {
         title: options.title,
@@ -36,6 +39,7 @@ export function createWebUi(teleport: string): UiService {
         cancelButtonText: options.cancelText ?? '取消',
         teleport,
       }
+      const { showConfirmDialog, showDialog } = await vantOverlays()
       try {
         if (options.showCancel === false) await showDialog(dialog)
         else await showConfirmDialog(dialog)
