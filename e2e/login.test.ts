@@ -4,6 +4,32 @@ import { passLoginGate, pushMembers, requestAndTypeCode, storedMemberId } from '
 const loginPages = (page: import('@playwright/test').Page) => page.locator('.page-frame[data-route="pages/login/login"]')
 
 test.describe('logging in', () => {
+  test('the consent keeps "同意" on one line with the policy it agrees to, at every width of the text', async ({ page, openApp }) => {
+    await openApp({ device: 'android', route: '/pages/login/login' })
+    const text = page.getByTestId('data-consent').locator('.data-consent__text')
+    await expect(text).toBeVisible()
+    const brokenAt = await text.evaluate((box) => {
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+      let node: Text | null = null
+      while (!node?.data.includes('同意')) node = walker.nextNode() as Text
+      const at = node.data.indexOf('同意')
+      const top = (index: number) => {
+        const range = document.createRange()
+        range.setStart(node, index)
+        range.setEnd(node, index + 1)
+        return range.getBoundingClientRect().top
+      }
+      const widths: number[] = []
+      for (let width = 200; width <= 400; width++) {
+        box.style.width = `${width}px`
+        const link = box.querySelector('a')!.getClientRects()[0].top
+        if (top(at) !== top(at + 1) || top(at + 1) !== link) widths.push(width)
+      }
+      return widths
+    })
+    expect(brokenAt).toEqual([])
+  })
+
   test('a new user declines the consent, then agrees and logs in by SMS, the push channel on as that member', async ({ page, openApp, dev }) => {
     await openApp({ device: 'android', route: '/pages/login/login' })
     const consent = page.getByTestId('data-consent')
