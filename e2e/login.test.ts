@@ -88,7 +88,7 @@ test.describe('logging in', () => {
     )
   })
 
-  test("a revoked token's 401 opens the login page once", async ({ page, openApp, dev }) => {
+  test("a revoked token's 401 opens the login page once, saying the login expired", async ({ page, openApp, dev }) => {
     const token = await dev.login('newbie', 'newbie123456')
     await openApp({ token })
     await closePopAds(page)
@@ -98,6 +98,7 @@ test.describe('logging in', () => {
     // the member centre asks for its page, the member record and the counters at once
     await page.getByText('我的', { exact: true }).last().click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await expect(page.locator('.van-toast:visible')).toHaveText('登录已过期，请重新登录')
     await expect.poll(async () => (await dev.requests()).filter((request) => request.headers.token).length).toBeGreaterThan(1)
     await expect(loginPages(page)).toHaveCount(1)
     expect(await page.evaluate(() => localStorage.getItem('moruka.kv:token'))).toBeNull()
