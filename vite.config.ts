@@ -98,18 +98,18 @@ function compressedCopies(): Plugin {
 // decorated-page renderer with the Vant pieces it draws, in place of dozens
 // of small shared ones, each a round trip on a slow network. Pages and
 // decoration kinds keep chunks of their own.
-const onlyLoadedLater = /src\/(platform\/sim|platform\/web\/vant-overlays|utils\/sanitize-html)/
+const onlyLoadedLater = /src\/(platform\/sim|platform\/web\/(vant-overlays|media-picker|png)|utils\/sanitize-html|api\/endpoints\/(account|form|mall|upload))/
 const startUpGroups = [
   { name: 'vue', test: /node_modules\/(@vue|vue|pinia)\//, priority: 3 },
   {
     name: 'shell',
     test: (id: string) =>
-      /\/src\/(main|App|wiring|app-lifecycle|api|store|utils|router|platform|layouts|decoration\/model)[./]/.test(id) && !onlyLoadedLater.test(id),
+      /\/src\/(main|App|wiring|app-lifecycle|api|router|platform|layouts|decoration\/model|store\/(base|config|user|trust-device|app-html|global-ws|diy|home|persist|app-update)|utils\/(url|platform-checks|shared-run|layout|theme|retry|wait|android-permission-purpose|asset-cache|archive-check|html-package-files|package-manifest))[./]/.test(id) && !onlyLoadedLater.test(id),
     priority: 2,
   },
   {
     name: 'renderer',
-    test: /\/src\/decoration\/(DiyGroup|component-table|loader|ComponentFrame|ComponentBoundary|kind-props|context|shared|PictureSlides|PhotoMark|in-view|chrome\/)|node_modules\/vant\/es\/(swipe|swipe-item|badge|popup|overlay|loading|utils|composables|lazyload)\/(?!style\/)|node_modules\/@vant\/use\//,
+    test: /\/src\/decoration\/(DiyGroup|component-table|loader|ComponentFrame|ComponentBoundary|kind-props|context|shared|PictureSlides|PhotoMark|in-view)|node_modules\/vant\/es\/(swipe|swipe-item|badge|popup|overlay|loading|utils|composables|lazyload)\/(?!style\/)|node_modules\/@vant\/use\//,
     priority: 1,
   },
 ]

@@ -3,45 +3,14 @@
 // warm start and on a first-ever start, as ratios to the delay and to the
 // first API answer, and whether a white frame shows between skeletons.
 import type { BrowserContext, Page } from '@playwright/test'
-import { launchBrowser, median, newPhone, printFigures, startBenchServer, type Figure } from './harness.ts'
+import { launchBrowser, median, newPhone, printFigures, startBenchServer, watchFirstContent, type Figure } from './harness.ts'
 
 const delayMs = 2000
 const rounds = 3
 const server = await startBenchServer()
 const browser = await launchBrowser()
 
-// Watches every frame from the first one: when the skeleton shows, when the
-// first tab's content shows (bands with something drawn, a room card, no
-// skeleton over them), and how many frames after the first skeleton show
-// nothing at all: no skeleton, no band, no room.
-const watchFrames = `(() => {
-  const record = { skeletonAt: 0, contentAt: 0, whiteFrames: 0, firstApiAnswerAt: 0 }
-  window.benchFirstContent = record
-  const visible = (element) => !!element && element.getClientRects().length > 0
-  // the page on top; a page closed for it may still be drawn over it until it draws
-  const frame = () => document.querySelector('.page-frame:not(.page-frame--hidden):not(.page-frame--leaving)')
-  const tick = () => {
-    const top = frame()
-    const skeleton = [...document.querySelectorAll('[data-testid="skeleton"]')].some(visible)
-    const bands = top ? [...top.querySelectorAll('.diy-group__band')].filter((band) => band.childElementCount && band.firstElementChild.childElementCount) : []
-    const content = !skeleton && bands.length > 0 && visible(top.querySelector('[data-testid="room-card"]'))
-    const now = performance.now()
-    if (skeleton && !record.skeletonAt) record.skeletonAt = now
-    const drawn = bands.length > 0 || visible(document.querySelector('[data-testid="room-card"]'))
-    if (!skeleton && !drawn && record.skeletonAt) record.whiteFrames++
-    if (content) {
-      record.contentAt = now
-      return
-    }
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (!record.firstApiAnswerAt && new URL(entry.name).pathname.startsWith('/api/')) record.firstApiAnswerAt = entry.responseEnd
-    }
-  }).observe({ type: 'resource', buffered: true })
-})()`
+
 
 interface Start {
   contentAt: number
@@ -70,7 +39,7 @@ async function start(page: Page): Promise<Start> {
 async function firstStart(): Promise<Start> {
   const { context, page } = await newPhone(browser)
   try {
-    await context.addInitScript(watchFrames)
+    await context.addInitScript(watchFirstContent)
     await delayApi(context)
     return await start(page)
   } finally {
@@ -85,7 +54,7 @@ async function warmStart(): Promise<Start> {
     await page.goto(`${server.url}/`)
     await page.locator('[data-testid="room-card"]').first().waitFor()
     await page.waitForTimeout(1000)
-    await context.addInitScript(watchFrames)
+    await context.addInitScript(watchFirstContent)
     await delayApi(context)
     return await start(page)
   } finally {

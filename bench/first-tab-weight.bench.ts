@@ -6,26 +6,32 @@ import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { launchBrowser, newPhone, printFigures, printTable, startBenchServer, waitForBench } from './harness.ts'
+import { launchBrowser, newPhone, printFigures, printTable, startBenchServer, waitForBench, watchFirstContent } from './harness.ts'
 
 const server = await startBenchServer()
 const browser = await launchBrowser()
 
-const weighed = new Set(['script', 'stylesheet', 'font'])
+const weighed = /\.(js|css|woff2?|ttf)$/
 
-/** The files of the build a page fetched until `drawn` held, each with its gzip size. */
-async function weigh(open: (page: Page) => Promise<void>): Promise<Array<{ file: string; kind: string; gzip: number }>> {
+/**
+ * The files of the build a page fetched before `drawnAt` (page time) said it
+ * was drawn, each with its gzip size: the requests that began before that frame.
+ */
+async function weigh(open: (page: Page) => Promise<number>): Promise<Array<{ file: string; kind: string; gzip: number }>> {
   const { context, page } = await newPhone(browser)
   try {
-    const fetched: Array<{ file: string; kind: string }> = []
-    let drawn = false
-    page.on('request', (request) => {
-      const url = new URL(request.url())
-      if (!drawn && url.origin === server.url && weighed.has(request.resourceType())) fetched.push({ file: url.pathname, kind: request.resourceType() })
-    })
-    await open(page)
-    drawn = true
-    return fetched.map(({ file, kind }) => ({ file, kind, gzip: gzipSync(readFileSync(join(server.clientDir, file)), { level: 9 }).byteLength }))
+    const drawnAt = await open(page)
+    const fetched = await page.evaluate(
+      ({ before, origin }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= before && new URL(entry.name).origin === origin)
+          .map((entry) => ({ file: new URL(entry.name).pathname, kind: (entry as PerformanceResourceTiming).initiatorType })),
+      { before: drawnAt, origin: server.url },
+    )
+    return fetched
+      .filter(({ file }) => weighed.test(file))
+      .map(({ file, kind }) => ({ file, kind, gzip: gzipSync(readFileSync(join(server.clientDir, file)), { level: 9 }).byteLength }))
   } finally {
     await context.close()
   }
@@ -36,13 +42,15 @@ const total = (files: Array<{ gzip: number }>) => files.reduce((sum, file) => su
 
 try {
   const app = await weigh(async (page) => {
+    await page.context().addInitScript(watchFirstContent)
     await page.goto(`${server.url}/`)
-    await page.locator('.page-frame:not(.page-frame--hidden) .diy-group__band').first().waitFor()
-    await page.locator('.page-frame:not(.page-frame--hidden) [data-testid="room-card"]').first().waitFor()
+    await page.waitForFunction(() => (window as unknown as { benchFirstContent: { contentAt: number } }).benchFirstContent.contentAt > 0, undefined, { timeout: 30000 })
+    return page.evaluate(() => (window as unknown as { benchFirstContent: { contentAt: number } }).benchFirstContent.contentAt)
   })
   const bare = await weigh(async (page) => {
     await page.goto(`${server.url}/bench/pages/bare-first-tab.html`)
     await waitForBench(page)
+    return page.evaluate(() => performance.now())
   })
   printTable(
     [...app]
@@ -59,7 +67,7 @@ try {
       maxRatio: 1.4,
     },
   ])
-  console.log('(gzip level 9 of each built file the browser asked for on a first-ever start, until the first tab showed its bands and rooms)')
+  console.log('(gzip level 9 of each built file the browser began to fetch on a first-ever start before the frame that showed the first tab with its bands and rooms)')
   if (!met) process.exitCode = 2
 } finally {
   await browser.close()

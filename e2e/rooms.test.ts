@@ -141,6 +141,8 @@ test.describe('room feed on the add-on home', () => {
     await expect(cards(page)).toHaveCount(20)
     const firstBefore = await tapHotWhilePinned(page)
     await frame(page).evaluate((element) => element.scrollTo(0, 0))
+    // the app has seen the scroll (its scroll events run by the next frames) before the answer lands
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     releaseHot()
     await expect.poll(() => cards(page).first().getAttribute('data-room-id')).not.toBe(firstBefore)
     // two frames after the new list is drawn, where a re-pin would have scrolled

@@ -29,6 +29,11 @@ function draw(global: DiyGlobal, value: DiyComponent[], onNodeInfo?: (info: unkn
 }
 
 const bands = (wrapper: ReturnType<typeof draw>) => wrapper.findAll('.diy-group__band')
+/** the page chrome loads on demand */
+async function chromeLoaded() {
+  await vi.dynamicImportSettled()
+  await flush()
+}
 
 describe('drawing', () => {
   it('starts with a status-bar spacer when there is neither a top bar nor a home title', () => {
@@ -73,8 +78,9 @@ describe('drawing', () => {
     expect(layer().classes()).not.toContain('status-bar-layer--shown')
   })
 
-  it('draws the top bar instead when the settings ask for it', () => {
+  it('draws the top bar instead when the settings ask for it', async () => {
     const wrapper = draw({ topStatusBar: { control: true, isShow: true, style: 'style-1' }, title: '会员中心' }, [])
+    await chromeLoaded()
     expect(wrapper.find('[data-testid="top-tabbar"]').text()).toContain('会员中心')
   })
 
@@ -131,9 +137,10 @@ describe('drawing', () => {
     }
   })
 
-  it('draws the copyright footer when the settings ask for it', () => {
+  it('draws the copyright footer when the settings ask for it', async () => {
     useBaseStore().initData = { copyright: { icp: '沪ICP备1号' } }
     const wrapper = draw({ copyright: { isShow: true, textColor: '#999' } }, [])
+    await chromeLoaded()
     expect(wrapper.find('[data-testid="copy-right"]').text()).toContain('备案号：沪ICP备1号')
   })
 })

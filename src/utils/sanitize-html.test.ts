@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { htmlToText, sanitizeHtml } from './sanitize-html'
+import { sanitizeHtml } from './sanitize-html'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -36,8 +36,4 @@ describe('sanitizeHtml', () => {
   ])('keeps %s inside its band', (_name, html, clean) => expect(sanitizeHtml(html)).toBe(clean))
 
   it.each([undefined, 5, null, ''])('answers empty text for %j', (value) => expect(sanitizeHtml(value)).toBe(''))
-
-  it('turns markup into text', () => {
-    expect(htmlToText('<b>草莓</b>熊 &amp; <i>兔</i><script>x</script>')).toBe('草莓熊 & 兔')
-  })
 })

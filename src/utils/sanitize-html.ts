@@ -58,9 +58,3 @@ export function sanitizeHtml(html: unknown): string {
     ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   })
 }
-
-/** Plain text of server markup (prize names and the like), for places that draw text only. */
-export function htmlToText(html: unknown): string {
-  const clean = sanitizeHtml(html)
-  return clean.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')
-}

@@ -1,4 +1,4 @@
-import { htmlToText } from '@/utils/sanitize-html'
+import { htmlToText } from '@/utils/html-text'
 
 export const PrizeType = { Product: 1, Point: 2, Coin: 3, Coupon: 6 } as const
 

@@ -4,10 +4,8 @@ import { PlatformError } from '../core/errors'
 import { noDevice } from '../core/unavailable'
 import { createAudioPlayerWith } from './audio-player'
 import { createKeyboardWatcher } from './keyboard'
-import { createMediaPicker } from './media-picker'
 import { isOpenableAddress } from '../core/openable'
 import { mimeTypeOf } from './opfs'
-import { createPngWriter, decodeInBrowser, encodeInBrowser } from './png'
 import { vantOverlays } from './ui'
 
 export { isOpenableAddress, openableSchemes } from '../core/openable'
@@ -60,21 +58,30 @@ async function downloadFromDocuments(files: FileSystemService, host: HTMLElement
 
 /** The browser's own device services. */
 export function createWebDevice(options: WebDeviceOptions): DeviceService {
-  const picker = createMediaPicker({ files: options.files, host: options.host, view: window })
+  // the pickers and the picture writer load on first use, never with the first page
+  let picking: Promise<ReturnType<(typeof import('./media-picker'))['createMediaPicker']>> | undefined
+  const picker = () =>
+    (picking ??= import('./media-picker').then(({ createMediaPicker }) =>
+      createMediaPicker({ files: options.files, host: options.host, view: window }),
+    ))
   const doc = () => options.host().ownerDocument
-  const writePng = createPngWriter({
-    files: options.files,
-    decode: (blob) => decodeInBrowser(doc())(blob),
-    encode: (picture) => encodeInBrowser(doc())(picture),
-  })
+  let writing: Promise<(request: { dataUrl: string; filePath: string }) => Promise<void>> | undefined
+  const writePng = async (request: { dataUrl: string; filePath: string }) =>
+    (await (writing ??= import('./png').then(({ createPngWriter, decodeInBrowser, encodeInBrowser }) =>
+      createPngWriter({
+        files: options.files,
+        decode: (blob) => decodeInBrowser(doc())(blob),
+        encode: (picture) => encodeInBrowser(doc())(picture),
+      }),
+    )))(request)
   const watchKeyboard = createKeyboardWatcher(window)
   let preview: { close(): void } | undefined
 
   return {
     ...noDevice,
-    chooseImage: (request) => picker.chooseImage(request),
-    chooseVideo: (request) => picker.chooseVideo(request),
-    chooseFile: (request) => picker.chooseFile(request),
+    chooseImage: async (request) => (await picker()).chooseImage(request),
+    chooseVideo: async (request) => (await picker()).chooseVideo(request),
+    chooseFile: async (request) => (await picker()).chooseFile(request),
     saveImageToAlbum: ({ filePath }) => downloadFromDocuments(options.files, options.host(), filePath, 'saveImageToPhotosAlbum'),
     saveVideoToAlbum: ({ filePath }) => downloadFromDocuments(options.files, options.host(), filePath, 'saveVideoToPhotosAlbum'),
     writeImageAsPng: writePng,

@@ -121,6 +121,8 @@ describe('SMS code', () => {
   }
 
   it('checks the number, asks for the captcha, and sends its pair with the number in the query', async () => {
+    // the countdown reads the clock: a slow machine must not tick it before the check
+    vi.useFakeTimers({ toFake: ['Date'] })
     await open()
     app.platform.http.ok('GET', '/api/captcha', { captcha_key: 'c1', img: 'x' })
     for (const [phone, message] of [
