@@ -7,5 +7,3 @@ export function mobileRefusal(mobile: string): string {
   return mobilePattern.test(mobile) ? '' : '请输入正确的手机号'
 }
 
-/** What a person reads when a request got no answer at all. */
-export const networkErrorText = '网络异常，请稍后重试'

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createTestApp, flush, type TestApp } from '@/test/app'
+import { PageHooks, pageContextKey } from '@/platform/lifecycle'
 import { preloadAllKinds } from '@/test/kinds'
 import { useBaseStore } from '@/store/base'
 import { useDiyStore } from '@/store/diy'
@@ -18,11 +19,11 @@ beforeEach(() => {
   app.platform.pages.start()
 })
 
-function draw(global: DiyGlobal, value: DiyComponent[], onNodeInfo?: (info: unknown) => void) {
+function draw(global: DiyGlobal, value: DiyComponent[], onNodeInfo?: (info: unknown) => void, hooks = new PageHooks()) {
   const stored = documentState({ id: 7, value: { global, value } }, { global: {}, value: [] })
   return mount(DiyGroup, {
     props: { data: { ...stored, pageMode: 'diy', title: '' }, onNodeInfo },
-    global: { plugins: [app.pinia] },
+    global: { plugins: [app.pinia], provide: { [pageContextKey as symbol]: { pageId: 1, route: 'pages/diy/diy', query: {}, hooks } } },
     attachTo: document.body,
   })
 }
@@ -56,6 +57,25 @@ describe('drawing', () => {
     const first = wrapper.find('.diy-group').element.firstElementChild as HTMLElement
     expect(first.classList.contains('diy-group__band')).toBe(!spacer)
     expect((wrapper.find('.member-info').element as HTMLElement).style.paddingTop).toBe(padding)
+  })
+
+  it.each([
+    ['neither bar', {}, [{ id: 'm', componentName: 'MemberInfo' }], true],
+    ['a top bar', { topStatusBar: { control: true, isShow: true, style: 'style-1' } }, [], false],
+    ['a home title', {}, [{ id: 'h', componentName: 'ZovavuHomeTitle' }], false],
+  ])('with %s, covers the status bar only once the page has scrolled', async (_, global, value, covers) => {
+    const hooks = new PageHooks()
+    const wrapper = draw(global, value, undefined, hooks)
+    const layer = () => wrapper.find('[data-testid="status-bar-layer"]')
+    expect(layer().exists()).toBe(covers)
+    if (!covers) return
+    expect(layer().classes()).not.toContain('status-bar-layer--shown')
+    hooks.fire('pageScroll', { scrollTop: 30 })
+    await nextTick()
+    expect(layer().classes()).toContain('status-bar-layer--shown')
+    hooks.fire('pageScroll', { scrollTop: 0 })
+    await nextTick()
+    expect(layer().classes()).not.toContain('status-bar-layer--shown')
   })
 
   it('draws the top bar instead when the settings ask for it', async () => {

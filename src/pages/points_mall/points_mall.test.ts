@@ -200,6 +200,23 @@ describe('banners and refresh', () => {
     expect(app.platform.http.requestsTo('/api/kx_doll/member')).not.toHaveLength(0)
   })
 
+  it('offline, a pull-down says once that the network let it down, and the goods come when it is back', async () => {
+    const page = await open()
+    vi.useFakeTimers()
+    app.platform.network.set('none')
+    app.platform.http.fail('GET', paths.selfGoods).fail('GET', '/api/kx_doll/member')
+    page.fire('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(600)
+    // the goods' own failure and the pull-down's end both tell, and the person reads it once
+    expect(app.platform.ui.toastTitles()).toEqual(['网络异常，请稍后重试'])
+
+    app.platform.http.ok('GET', paths.selfGoods, { list: goods(20, { title: '回来的好物' }) })
+    app.platform.network.set('wifi')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked(paths.selfGoods).map((query) => query.page)).toEqual(['1', '1', '1'])
+    expect(cards(page)[0].text()).toContain('回来的好物')
+  })
+
   it('swallows taps in decorate mode', async () => {
     const page = await open(undefined, { mode: 'decorate' })
     expect(page.wrapper.find('[data-testid="decorate-layer"]').exists()).toBe(true)

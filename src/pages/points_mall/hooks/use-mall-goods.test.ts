@@ -95,14 +95,14 @@ describe('paging', () => {
     expect(mall.dataSource.value).toHaveLength(40)
   })
 
-  it('keeps the grid on a lost next page, says "加载失败" and retries that page', async () => {
+  it('keeps the grid on a lost next page, blames the network and retries that page', async () => {
     const mall = list()
     app.platform.http.ok('GET', selfPath, page(20))
     await mall.firstPageLoad()
     app.platform.http.fail('GET', selfPath)
     await mall.nextPageLoad()
     expect([mall.failed.value, mall.dataSource.value.length]).toEqual([true, 20])
-    expect(app.platform.ui.toastTitles()).toEqual(['加载失败'])
+    expect(app.platform.ui.toastTitles()).toEqual(['网络异常，请稍后重试'])
     app.platform.http.ok('GET', selfPath, page(3, 21))
     await mall.nextPageLoad()
     expect([mall.failed.value, mall.finished.value]).toEqual([false, true])

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
-import { usePlatform } from '@/platform'
 import { fetchIntegralGoods, fetchPointGoods } from '@/api/endpoints/mall'
-import { failureText, LatestRequest } from '@/api/latest-request'
+import { LatestRequest, tellFailure } from '@/api/latest-request'
 import type { MallGoods } from '@/api/wire-types'
 import { MallType } from '@/store/mall'
 import { defaultSort, goodsOf, goodsQuery, pageSize, sortAfterTap, type MallSort, type MallSortKey } from './goods-query'
@@ -16,7 +15,6 @@ export type GoodsLoadOutcome = 'loaded' | 'refused' | 'failed' | 'superseded' | 
  * not the one asked for, so the next load asks page 1 again.
  */
 export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
-  const platform = usePlatform()
   const mallType = ref<MallType>(MallType.Self)
   const sort = ref<MallSort>(defaultSort())
   const cateId = ref('0')
@@ -38,8 +36,7 @@ export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
     status.value = 'loading'
     const answer = await requests.send(() => (mall === MallType.Self ? fetchIntegralGoods(query) : fetchPointGoods(query)))
     if (answer.outcome === 'superseded') return { outcome: 'superseded', goods: [] }
-    const failure = failureText(answer)
-    if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
+    tellFailure(answer)
     if (answer.outcome !== 'loaded') {
       status.value = answer.outcome === 'failed' ? 'error' : 'idle'
       return { outcome: answer.outcome, goods: [] }

@@ -132,6 +132,13 @@ export function usePointsMall(options: { resetSidebarScroll: () => void }) {
     await measureAndResetSidebar()
   }
 
+  /** The network came back: the goods that failed, and the categories when none came. */
+  function askAgainWhatFailed() {
+    if (!currentUsable.value) return
+    if (goods.failed.value) void goods.nextPageLoad()
+    if (!categories.value.length) void mall.fetchCategories(goods.mallType.value === MallType.Self)
+  }
+
   /** A double tap on the mall's tab: back to the top, then the same refresh. */
   function refreshFromTabbar() {
     layout.scrollToTop()
@@ -159,6 +166,7 @@ export function usePointsMall(options: { resetSidebarScroll: () => void }) {
     shown,
     refresh,
     refreshFromTabbar,
+    askAgainWhatFailed,
     mounted,
   }
 }
