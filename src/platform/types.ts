@@ -331,7 +331,11 @@ export interface PageStack {
   routeOf(pageId: number): PageRouteDefinition | undefined
   /** the page is on top and the app is in the foreground */
   isVisible(pageId: number): boolean
-  stopPullDownRefresh(): void
+  /**
+   * Ends the pull-down indicator of `pageId`, the page whose refresh it was:
+   * another page may have opened over it while the refresh ran.
+   */
+  stopPullDownRefresh(pageId: number): void
   startPullDownRefresh(): void
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
   /** the page frame reports what the person did; `reachedBottom` when the scroll entered the bottom zone */
