@@ -64,21 +64,26 @@ test.describe('installing a web bundle version', () => {
   test('a start after an interrupted install sweeps its leftovers and ignores a mount table that names other places', async ({ context, dev }) => {
     const token = await dev.login()
     const page = await openInstalled(context, dev, token)
-    await page.evaluate(async () => {
+    const archive = [...readFileSync('bundle/dist/app-html.zip')]
+    await page.evaluate(async (packed) => {
       const root = await navigator.storage.getDirectory()
-      const write = async (directory: FileSystemDirectoryHandle, name: string, text: string) => {
+      const write = async (directory: FileSystemDirectoryHandle, name: string, content: string | Uint8Array) => {
         const writable = await (await directory.getFileHandle(name, { create: true })).createWritable()
-        await writable.write(text)
+        await writable.write(content as string | Uint8Array<ArrayBuffer>)
         await writable.close()
       }
       const documents = await root.getDirectoryHandle('_doc', { create: true })
-      // an unpacked half under the staging name, and an old tree no name reaches
-      await write(await documents.getDirectoryHandle('app-html-staging~half', { create: true }), 'index.html', 'half')
+      // under the staging name a package packed but not yet swapped in, and an old unpacked tree no name reaches
+      const staging = await documents.getDirectoryHandle('app-html-staging~half', { create: true })
+      await write(staging, '.packed.zip', new Uint8Array(packed))
+      await write(staging, '.package-manifest.json', '{"pkg_md5":"half"}')
       await write(await documents.getDirectoryHandle('app-html~orphan', { create: true }), 'index.html', 'old')
       await write(await root.getDirectoryHandle('_tmp', { create: true }), 'app-html.zip', 'half an archive')
       const table = JSON.parse((await (await (await root.getFileHandle('mounts.json', { create: true })).getFile()).text()) || '{}')
       await write(root, 'mounts.json', JSON.stringify({ ...table, 'app-html-staging': 'app-html-staging~half', evil: '..', x: '../../y', 'a/b': 'c' }))
-    })
+    }, archive)
+    // the half is a packed folder the worker would serve
+    expect(await page.evaluate(() => fetch('/_doc/app-html-staging/index.html').then((answer) => answer.status))).toBe(200)
     await page.reload()
     await expect.poll(async () => (await documents(page)).doc.filter((folder) => folder.includes('~half') || folder.includes('~orphan'))).toEqual([])
     await expect.poll(async () => (await documents(page)).tmp).toEqual([])
