@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
+import { storedVersion } from './bundle-kit'
 import { expect, reopenAt, test, topRoute } from './fixtures'
 
 const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
-
-const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('moruka.str:app_html_cached_version'))
 
 /** the bundle screen inside the webview page */
 function bundleFrame(page: Page) {
