@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 // `npm run dev`: Vite serves the client with hot reload and hands every
 // server path to the dev server started beside it (scripts/dev.mjs).
 const devServer = process.env.MORUKA_DEV_SERVER ?? 'http://127.0.0.1:8080'
-const proxied = ['/api', '/cdn', '/wap', '/bundle', '/dev']
+const proxied = ['/api', '/cdn', '/wap', '/bundle', '/dev', '/legal']
 
 const documentsWorkerEntry = fileURLToPath(new URL('./src/platform/web/documents-worker.ts', import.meta.url))
 

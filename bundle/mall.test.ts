@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { exchangeLimit, formatTime, mallOf } from './src/pages/mall.js'
+import { exchangeCost, exchangeLimit, formatTime, mallOf } from './src/pages/mall.js'
 
 describe('points mall screens', () => {
   it.each([
@@ -25,6 +25,16 @@ describe('points mall screens', () => {
     ['too few points', goods({}), 99, { max: 0, reason: '积分不足' }],
   ])('allow %s', (_name, entry, points, limit) => {
     expect(exchangeLimit(entry, points)).toEqual(limit)
+  })
+
+  it.each([
+    ['one of a goods', { price: 660 }, 1, 2680, { total: 660, left: 2020 }],
+    ['several', { price: 100 }, 3, 2680, { total: 300, left: 2380 }],
+    ['unknown points', { price: 100 }, 2, undefined, { total: 200, left: undefined }],
+    ['a quantity that is no number', { price: 100 }, 'x', 500, { total: 100, left: 400 }],
+    ['more than the points, never below zero', { price: 900 }, 1, 500, { total: 900, left: 0 }],
+  ])('costs %s', (_name, entry, quantity, points, cost) => {
+    expect(exchangeCost(entry, quantity, points)).toEqual(cost)
   })
 
   it('writes exchange times in local time, nothing for a missing one', () => {

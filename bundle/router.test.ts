@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildHash, parseHash, parseQuery } from './src/router.js'
-import { createSession, maskToken } from './src/session.js'
+import { createSession, displayParam, displayPayload, maskToken } from './src/session.js'
 
 describe('parseHash', () => {
   it.each([
@@ -45,5 +45,23 @@ describe('session parameters', () => {
     [undefined, ''],
   ])('masks token %j as %j', (token, shown) => {
     expect(maskToken(token)).toBe(shown)
+  })
+
+  it.each([
+    ['__app_token', 'tok1234567890', 'tok123…'],
+    ['__app_black_box', 'eyJvcyI6ImFuZHJvaWQifQ==', 'eyJvcy…'],
+    ['__app_name', 'rid.orovededed.uru', 'rid.orovededed.uru'],
+    ['roomId', '12', '12'],
+  ])('shows the parameter %s only masked when it is a secret', (key, value, shown) => {
+    expect(displayParam(key, value)).toBe(shown)
+  })
+
+  it.each([
+    ['onGetToken', 'tok1234567890', 'tok123…'],
+    ['onRefreshBlackBox', 'eyJvcyI6ImFuZHJvaWQifQ==', 'eyJvcy…'],
+    ['onGetSiteId', '100000', '100000'],
+    ['onGetUserInfo', { nickname: '小莫' }, { nickname: '小莫' }],
+  ])('shows the payload of %s only masked when it is a secret', (name, payload, shown) => {
+    expect(displayPayload(name, payload)).toEqual(shown)
   })
 })

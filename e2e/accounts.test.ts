@@ -88,6 +88,11 @@ test.describe('account pages', () => {
     const member = await (await fetch(`${dev.url}/api/kx_doll/member`, { headers: { 'site-id': '100000', token } })).json()
     expect(member.data.mobile).toBe(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)
     expect((await dev.requests('/api/send/mobile/bind_mobile')).length).toBe(1)
+
+    // the next visit shows the number bound now
+    await page.getByText('绑定手机', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/bind')
+    await expect(page.locator('.page-frame:not(.page-frame--hidden)').getByTestId('current-mobile')).toHaveText(`当前手机号 ${member.data.mobile}`)
   })
 
   test('the agreement page shows sanitised HTML, and its link leaves for the system browser', async ({ page, openApp, dev }) => {

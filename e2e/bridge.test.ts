@@ -27,7 +27,6 @@ test.describe('web bundle screens', () => {
       new RegExp(`^${dev.url}/_doc/app-html/index\\.html#/pages/live_room/live_room\\?roomId=${roomId}&from=2&__app_token=${token}&__app_name=rid\\.orovededed\\.uru&`),
     )
     await expect(bundle(page).getByTestId('room-name')).toHaveText(roomName ?? '')
-    await expect(bundle(page).getByTestId('route-info')).toContainText(`roomId = ${roomId}`)
   })
 
   test('a link that names only a room opens that room, not the one the shell held before', async ({ page, openApp, dev }) => {
@@ -82,7 +81,10 @@ test.describe('web bundle screens', () => {
     await send('getSiteId')
     await expect(reply('onGetSiteId')).toContainText('"100000"')
     await send('getToken')
-    await expect(reply('onGetToken')).toContainText(token)
+    // even the console shows a secret only masked
+    await expect(reply('onGetToken')).toContainText(`"${token.slice(0, 6)}…"`)
+    await expect(console.locator('body')).not.toContainText(token)
+    await expect(console.locator('[data-param="__app_token"]')).toContainText(`${token.slice(0, 6)}…`)
     await send('getAppVersionInfo')
     await expect(reply('onGetAppVersionInfo')).toContainText('"versionName": "')
     await send('getUserInfo')

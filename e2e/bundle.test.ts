@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
+import { storedVersion } from './bundle-kit'
 import { expect, reopenAt, test, topRoute } from './fixtures'
 
 const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
-
-const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('moruka.str:app_html_cached_version'))
 
 /** the bundle screen inside the webview page */
 function bundleFrame(page: Page) {
@@ -13,9 +12,12 @@ function bundleFrame(page: Page) {
 test.describe('web bundle', () => {
   test('an update check installs the bundle, and its screens load from the device', async ({ openApp, dev }) => {
     const token = await dev.login()
+    // tests before this one on the same server may have published versions of their own
+    const answer = await fetch(`${dev.url}/api/app_html/newversion`, { headers: { 'site-id': '100000' } })
+    const announced = ((await answer.json()) as { data: { version_code: number } }).data
     const page = await openApp({ token })
     await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
-    await expect.poll(() => storedVersion(page)).toBe('1')
+    await expect.poll(() => storedVersion(page)).toBe(String(announced.version_code))
     expect(await page.evaluate(() => localStorage.getItem('moruka.str:app_html_entry_url'))).toBe(
       `${dev.url}/_doc/app-html/index.html`,
     )
@@ -23,8 +25,12 @@ test.describe('web bundle', () => {
     await reopenAt(page, webviewRoute('/pages/top_up/top_up'))
     const frame = page.locator('.page-frame:not(.page-frame--hidden) iframe')
     await expect(frame).toHaveAttribute('src', new RegExp(`^${dev.url}/_doc/app-html/index\\.html#/pages/top_up/top_up\\?__app_token=`))
+    await expect(frame).toHaveAttribute('src', /&__app_site_id=100000/)
     await expect(bundleFrame(page).locator('[data-route="/pages/top_up/top_up"]')).toBeVisible()
-    await expect(bundleFrame(page).getByTestId('route-info')).toContainText('__app_site_id')
+    // the session it was opened with stays off the screen
+    await expect(bundleFrame(page).getByTestId('balance')).not.toHaveText('—')
+    await expect(bundleFrame(page).getByTestId('route-info')).toHaveCount(0)
+    expect(await bundleFrame(page).locator('body').innerText()).not.toContain(token.slice(0, 6))
   })
 
   test('after a hard reload a web screen loads from the device, and the page is served by the documents worker again', async ({ openApp, dev }) => {
@@ -49,7 +55,7 @@ test.describe('web bundle', () => {
 
     await page.reload()
     await expect.poll(() => storedVersion(page)).toBe(String(before + 1))
-    await reopenAt(page, webviewRoute('/pages/live_room/live_room?roomId=5'))
+    await reopenAt(page, webviewRoute('/pages/dev/bridge/bridge'))
     await expect(bundleFrame(page).getByTestId('bundle-version')).toContainText(String(before + 1))
   })
 
@@ -67,6 +73,52 @@ test.describe('web bundle', () => {
     const frame = page.locator('.page-frame:not(.page-frame--hidden) iframe')
     await expect(frame).toHaveAttribute('src', new RegExp(`^${dev.url}/wap/#/pages/user/info/info\\?__app_token=`))
     await expect(bundleFrame(page).locator('[data-route="/pages/user/info/info"]')).toBeVisible()
+  })
+
+  test('the distribution centre shows the member’s invite code and shares it; service and messages read as finished', async ({ openApp, dev, page }) => {
+    const token = await dev.login()
+    const member = (await (await fetch(`${dev.url}/api/kx_doll/member`, { headers: { 'site-id': '100000', token } })).json()) as {
+      data: { invite_code: string }
+    }
+    await openApp({ token, device: 'android', route: webviewRoute('/pages/distribution_center/distribution_center') })
+    const screen = bundleFrame(page)
+    await expect(screen.getByTestId('invite-code')).toHaveText(member.data.invite_code)
+    await expect(screen.getByTestId('bind-rule')).toContainText('24 小时内')
+    await screen.getByTestId('share-invite').click()
+    await expect(page.getByText(member.data.invite_code, { exact: false }).last()).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(screen.getByTestId('share-result')).toHaveText('已取消分享')
+
+    for (const [route, text] of [
+      ['/pages/kefu/list/list', '常见问题'],
+      ['/pages/message_center/message_center', '暂无消息'],
+    ]) {
+      await reopenAt(page, webviewRoute(route))
+      await expect(bundleFrame(page).locator(`[data-route="${route}"]`)).toContainText(text)
+      await expect(bundleFrame(page).locator('body')).not.toContainText('建设中')
+    }
+  })
+
+  test.describe('bottom bars', () => {
+    const screens = [
+      ['the top-up', '/pages/top_up/top_up', 'pay'],
+      ['a goods', '/pages/points_mall/goods_details/goods_details?goodsId=1&type=0', 'exchange'],
+    ] as const
+    for (const [device, inset] of [['ios', 34], ['android', 0]] as const) {
+      for (const [name, route, button] of screens) {
+        test(`on ${device} the bar of ${name} is padded by the shell's bottom inset (${inset} px)`, async ({ openApp, dev, page }) => {
+          await openApp({ token: await dev.login(), device, route: webviewRoute(route) })
+          const frame = page.locator('.page-frame:not(.page-frame--hidden) iframe')
+          const bar = bundleFrame(page).locator('.pay-bar')
+          await expect(bundleFrame(page).getByTestId(button)).toBeVisible()
+          // inside the frame the browser's own inset is 0: the padding is the one the shell handed over
+          await expect.poll(() => bar.evaluate((element) => getComputedStyle(element).paddingBottom)).toBe(`${10 + inset}px`)
+          const frameBox = (await frame.boundingBox())!
+          const buttonBox = (await bundleFrame(page).getByTestId(button).boundingBox())!
+          expect(frameBox.y + frameBox.height - (buttonBox.y + buttonBox.height)).toBeGreaterThanOrEqual(inset + 10)
+        })
+      }
+    }
   })
 
   test('an unknown route ends on the not-found page, whose button returns to the first tab', async ({ openApp }) => {

@@ -27,7 +27,7 @@ test.describe('app launch', () => {
     for (const release of held) await release()
   })
 
-  test('the launch requests reach the server with the common headers', async ({ openApp, dev }) => {
+  test('the launch requests reach the server with the common headers, the member record asked once', async ({ openApp, dev }) => {
     const token = await dev.login()
     await dev.clearRequests()
     const page = await openApp({ token })
@@ -43,6 +43,8 @@ test.describe('app launch', () => {
     ]) {
       expect(paths).toContain(path)
     }
+    // the launch work and the first show want it together: one request
+    expect(paths.filter((path) => path === '/api/kx_doll/member')).toHaveLength(1)
     const [init] = await dev.requests('/api/init')
     expect(init.headers).toMatchObject({
       token: tokenDigest(token),

@@ -4,6 +4,44 @@ import { passLoginGate, pushMembers, requestAndTypeCode, storedMemberId } from '
 const loginPages = (page: import('@playwright/test').Page) => page.locator('.page-frame[data-route="pages/login/login"]')
 
 test.describe('logging in', () => {
+  test('the consent links the vendor privacy policy to a page that loads', async ({ page, openApp, dev }) => {
+    await openApp({ device: 'android', route: '/pages/login/login' })
+    const opened = page.context().waitForEvent('page')
+    await page.getByTestId('data-consent').getByText('《同盾隐私政策》').click()
+    const policy = await opened
+    await policy.waitForLoadState()
+    expect(policy.url()).toBe(`${dev.url}/legal/trust-device-privacy`)
+    await expect(policy.getByRole('heading', { name: '同盾隐私政策' })).toBeVisible()
+    await policy.close()
+    await expect(page.getByTestId('data-consent')).toBeVisible()
+  })
+
+  test('the consent keeps "同意" on one line with the policy it agrees to, at every width of the text', async ({ page, openApp }) => {
+    await openApp({ device: 'android', route: '/pages/login/login' })
+    const text = page.getByTestId('data-consent').locator('.data-consent__text')
+    await expect(text).toBeVisible()
+    const brokenAt = await text.evaluate((box) => {
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+      let node: Text | null = null
+      while (!node?.data.includes('同意')) node = walker.nextNode() as Text
+      const at = node.data.indexOf('同意')
+      const top = (index: number) => {
+        const range = document.createRange()
+        range.setStart(node, index)
+        range.setEnd(node, index + 1)
+        return range.getBoundingClientRect().top
+      }
+      const widths: number[] = []
+      for (let width = 200; width <= 400; width++) {
+        box.style.width = `${width}px`
+        const link = box.querySelector('a')!.getClientRects()[0].top
+        if (top(at) !== top(at + 1) || top(at + 1) !== link) widths.push(width)
+      }
+      return widths
+    })
+    expect(brokenAt).toEqual([])
+  })
+
   test('a new user declines the consent, then agrees and logs in by SMS, the push channel on as that member', async ({ page, openApp, dev }) => {
     await openApp({ device: 'android', route: '/pages/login/login' })
     const consent = page.getByTestId('data-consent')
@@ -62,7 +100,7 @@ test.describe('logging in', () => {
     )
   })
 
-  test("a revoked token's 401 opens the login page once", async ({ page, openApp, dev }) => {
+  test("a revoked token's 401 opens the login page once, saying the login expired", async ({ page, openApp, dev }) => {
     const token = await dev.login('newbie', 'newbie123456')
     await openApp({ token })
     await closePopAds(page)
@@ -72,6 +110,7 @@ test.describe('logging in', () => {
     // the member centre asks for its page, the member record and the counters at once
     await page.getByText('我的', { exact: true }).last().click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await expect(page.locator('.van-toast:visible')).toHaveText('登录已过期，请重新登录')
     await expect.poll(async () => (await dev.requests()).filter((request) => request.headers.token).length).toBeGreaterThan(1)
     await expect(loginPages(page)).toHaveCount(1)
     expect(await page.evaluate(() => localStorage.getItem('moruka.kv:token'))).toBeNull()

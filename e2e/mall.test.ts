@@ -77,12 +77,14 @@ test.describe('points mall', () => {
     await expect(cards(page)).toHaveCount(20)
   })
 
-  test('exchanges a goods in the bundle, and the points fall on the mall tab after going back', async ({ page, openApp, dev }) => {
+  test('exchanges a goods in the bundle after confirming, and the points and its card are fresh on the mall tab after going back', async ({ page, openApp, dev }) => {
     await openMall(page, openApp, dev)
     const points = frame(page).getByTestId('my-points')
     const before = Number(await points.textContent())
     await frame(page).getByTestId('category-sidebar').getByRole('button', { name: '卡券福利' }).click()
     const coupon = cards(page).filter({ has: page.getByTestId('goods-price') }).first()
+    const goodsId = await coupon.getAttribute('data-goods-id')
+    const sales = Number(/(\d+)人兑换/.exec((await coupon.locator('.goods-card__sales').textContent()) ?? '')?.[1])
     await coupon.click()
     await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
 
@@ -90,16 +92,36 @@ test.describe('points mall', () => {
     await expect(details.getByTestId('goods-title')).toBeVisible()
     const price = Number(await details.locator('[data-testid="goods-price"] b').textContent())
     await expect(details.getByTestId('my-points')).toHaveText(`我的积分 ${before}`)
+    const title = (await details.getByTestId('goods-title').textContent()) ?? ''
+
+    // the first tap only asks; cancelling spends nothing
+    await dev.clearRequests()
     await details.getByTestId('exchange').click()
+    const confirm = details.getByTestId('confirm-dialog')
+    await expect(confirm.getByTestId('confirm-goods')).toHaveText(title)
+    await expect(confirm.getByTestId('confirm-quantity')).toContainText('×1')
+    await expect(confirm.getByTestId('confirm-points')).toHaveText(`消耗 ${price} 积分`)
+    await confirm.getByTestId('cancel-exchange').click()
+    await expect(confirm).toBeHidden()
+    await expect(details.getByTestId('my-points')).toHaveText(`我的积分 ${before}`)
+    expect(await dev.requests('/api/kx_doll_integral/integral/exchange')).toHaveLength(0)
+
+    await details.getByTestId('exchange').click()
+    await details.getByTestId('confirm-exchange').click()
+    const result = details.getByTestId('exchange-result')
+    await expect(result).toBeInViewport()
+    await expect(result.getByTestId('result-points')).toHaveText(`剩余积分 ${before - price}`)
     await expect(details.getByTestId('exchange-status')).toHaveText(`兑换成功，消耗${price}积分`)
     await expect(details.getByTestId('my-points')).toHaveText(`我的积分 ${before - price}`)
 
-    await details.getByTestId('open-record').click()
+    await result.getByTestId('result-open-record').click()
     await expect(bundle(page).getByTestId('record').first()).toContainText(`-${price}积分`)
     await bundle(page).getByTestId('nav-back').click()
     await bundle(page).getByTestId('nav-back').click()
     await expect.poll(() => topRoute(page)).toBe('pages/points_mall/points_mall')
     await expect(points).toHaveText(String(before - price))
+    // the card shows the exchange it just had
+    await expect(cards(page).and(page.locator(`[data-goods-id="${goodsId}"]`)).locator('.goods-card__sales')).toHaveText(`${sales + 1}人兑换`)
   })
 
   test('searches the mall it was opened from', async ({ page, openApp, dev }) => {

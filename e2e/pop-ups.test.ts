@@ -6,7 +6,6 @@ import { acceptNewUserGift, closePopAds, dailyCoinCard, expect, tapNewUserGiftBu
 // gift, daily coin cards, pop-up advert.
 
 const home = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
-const bundle = (page: Page) => page.frameLocator('.page-frame:not(.page-frame--hidden) iframe')
 const balance = (page: Page) => home(page).locator('.home-title__balance')
 const updater = (page: Page) => page.getByTestId('version-updater')
 const updateButton = (page: Page) => page.getByTestId('version-updater-button')
@@ -88,9 +87,9 @@ test.describe('new-user gift', () => {
       await fetch(`${dev.url}/api/kx_doll/member/new_user_gift`, { headers: { 'site-id': '100000', token } })
     ).json()) as { data: { new_user_room: number[] } }
     await tapNewUserGiftButton(page)
-    const room = bundle(page).getByTestId('route-info')
-    await expect(room).toContainText('roomId = ')
-    const roomId = Number(/roomId = (\d+)/.exec((await room.textContent()) ?? '')?.[1])
+    const room = home(page).locator('iframe')
+    await expect(room).toHaveAttribute('src', /live_room\?roomId=\d+/)
+    const roomId = Number(/roomId=(\d+)/.exec((await room.getAttribute('src')) ?? '')?.[1])
     expect(answer.data.new_user_room).toContain(roomId)
 
     // back home, the rest of the sequence runs, without the gift; nor does it come back after a restart

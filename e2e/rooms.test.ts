@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { devices, type Page } from '@playwright/test'
 import { closePopAds, expect, test, topRoute, type DevServer } from './fixtures'
 
 const feedPath = '/api/kx_doll/room/random_list'
@@ -168,6 +168,40 @@ test.describe('room feed on the add-on home', () => {
     await expect(status).toHaveText(before === '空闲中' ? '抓取中' : '空闲中')
   })
 })
+
+// the phones' own screens, without the browser engine a device profile names: only Chromium is here
+const phones = [
+  ['android', devices['Pixel 7']],
+  ['ios', devices['iPhone 13']],
+] as const
+
+for (const [device, { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent }] of phones) {
+  test.describe(`the add-on home on the simulated ${device} phone`, () => {
+    test.use({ viewport, deviceScaleFactor, isMobile, hasTouch, userAgent })
+
+    test('back from a room opened by a finger keeps the home where the tap left it, its title bar pinned over the status bar', async ({ page, openApp, dev }) => {
+      const token = await dev.login()
+      await openApp({ token, device })
+      await closePopAds(page)
+      // the first card stands half below the screen: the tap brings it into view, scrolling the home
+      await expect(async () => {
+        if ((await topRoute(page)) !== 'pages/webview/webview') await cards(page).first().tap()
+        expect(await topRoute(page)).toBe('pages/webview/webview')
+      }).toPass()
+      await page.frameLocator('.page-frame:not(.page-frame--hidden) iframe').getByTestId('nav-back').tap()
+      await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+
+      const screen = () =>
+        frame(page).evaluate((element) => {
+          const bar = element.querySelector('[data-testid="home-title"]')!
+          // where the clock is drawn
+          const underClock = document.elementFromPoint(100, 10)
+          return { scrolled: element.scrollTop > 0, pinned: bar.classList.contains('home-title__bar--pinned'), barTop: bar.getBoundingClientRect().top, clockOverBar: bar.contains(underClock) }
+        })
+      await expect.poll(screen).toEqual({ scrolled: true, pinned: true, barTop: 0, clockOverBar: true })
+    })
+  })
+}
 
 test.describe('room list page', () => {
   test('coming back from another page keeps the place and asks for no page', async ({ page, openApp, dev }) => {

@@ -1,4 +1,4 @@
-import { closePopAds, expect, test, topRoute } from './fixtures'
+import { closePopAds, expect, swipe, switchNetwork, test, topRoute } from './fixtures'
 
 test.describe('the simulated network switch', () => {
   for (const device of ['android', 'ios'] as const) {
@@ -21,4 +21,25 @@ test.describe('the simulated network switch', () => {
       await expect.poll(peers).toHaveLength(1)
     })
   }
+})
+
+test.describe('a pull-down without network', () => {
+  test('says that the network let it down, and the home asks again for what failed once it is back', async ({ page, openApp, dev }) => {
+    await openApp({ device: 'android', token: await dev.login() })
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    await closePopAds(page)
+    await switchNetwork(page, false)
+
+    const box = (await page.locator('.page-frame:not(.page-frame--hidden)').boundingBox())!
+    await swipe(page, { x: box.x + 30, y: box.y + 120 }, { x: box.x + 30, y: box.y + 320 })
+    const toast = page.locator('.van-toast:visible')
+    await expect(toast).toHaveText('网络异常，请稍后重试')
+    await expect(page.locator('.page-frame:not(.page-frame--hidden)').getByTestId('pull-down-indicator')).toBeHidden()
+
+    await dev.clearRequests()
+    await switchNetwork(page, true)
+    await expect.poll(async () => (await dev.requests()).map((request) => request.url.split('?')[0])).toEqual(
+      expect.arrayContaining(['/api/diy/diy', '/api/kx_doll/room/random_list']),
+    )
+  })
 })

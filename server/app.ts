@@ -24,6 +24,7 @@ import { uploadRoutes } from './uploads/routes.ts'
 import { giftRoutes } from './gifts/routes.ts'
 import { coinCardRoutes } from './coin-cards/routes.ts'
 import { appVersionRoutes } from './app-versions/routes.ts'
+import { legalRoutes } from './legal/routes.ts'
 import { redactUrl } from './redact.ts'
 
 /** What the server's log says of a request: never a secret of its query. */
@@ -53,7 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   const app = Fastify({
     logger: options.logger ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     bodyLimit: 2 * 1024 * 1024,
-    ajv: { customOptions: { allErrors: false, coerceTypes: true } },
+    ajv: { customOptions: { allErrors: false, coerceTypes: true, allowUnionTypes: true } },
   })
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return
@@ -101,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     giftRoutes,
     coinCardRoutes,
     appVersionRoutes,
+    legalRoutes,
   ]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })

@@ -58,13 +58,13 @@ describe('launch work', () => {
     expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
   })
 
-  it('fetches the member record twice on a first start with a session: launch and show', async () => {
+  it('asks for the member record once on a first start with a session: the launch and the show share it', async () => {
     const lifecycle = start()
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
     lifecycle.onShow()
     await flush()
-    expect(app.platform.http.requestsTo('/api/kx_doll/member')).toHaveLength(2)
+    expect(app.platform.http.requestsTo('/api/kx_doll/member')).toHaveLength(1)
   })
 })
 

@@ -7,6 +7,7 @@ import { entryPath, notFoundPath, pageStackRoutes } from '@/router/routes'
 import { createPersistPlugin } from '@/store/persist'
 import { useTrustDeviceStore } from '@/store/trust-device'
 import { useUserStore } from '@/store/user'
+import { readStoredToken } from '@/utils/platform-checks'
 import { atNextFrame } from '@/utils/layout'
 
 /**
@@ -37,8 +38,13 @@ export function wireApp(platform: Platform, env: SettingsEnvironment): Pinia {
       },
       refreshBlackBox: () => useTrustDeviceStore().refreshBlackBox(),
       onSessionExpired() {
+        // a guest who asked for a member's data had no login to expire
+        const hadSession = readStoredToken() !== ''
         useUserStore().clearUserInfo()
-        platform.pages.navigateTo({ url: '/pages/login/login' }).catch(() => {})
+        platform.pages.navigateTo({ url: '/pages/login/login' }).then(
+          () => hadSession && platform.ui.showToast({ title: '登录已过期，请重新登录', icon: 'none' }),
+          () => {},
+        )
       },
       onMaintenance() {
         platform.pages.navigateTo({ url: '/pages/maintain/maintain' }).catch(() => {})

@@ -7,6 +7,9 @@ import { bridgeConsole } from './pages/bridge-console.js'
 import { goodsDetails } from './pages/goods-details.js'
 import { search } from './pages/search.js'
 import { record } from './pages/record.js'
+import { messageCenter } from './pages/message-center.js'
+import { kefu } from './pages/kefu.js'
+import { distribution } from './pages/distribution.js'
 
 /** Every screen the shell may open; `example` is the query the home screen links with. */
 export const ROUTES = [
@@ -14,24 +17,12 @@ export const ROUTES = [
   { path: '/pages/top_up/top_up', title: '充值中心', render: topUp },
   { path: '/pages/user/info/info', title: '个人资料', render: profile },
   { path: '/pages/people/people', title: '商户主页', render: people, example: { id: '1' } },
-  {
-    path: '/pages/distribution_center/distribution_center',
-    title: '分销中心',
-    render: placeholder({ icon: '分', lead: '邀请好友一起抓娃娃，好友充值你得奖励。', items: ['我的邀请码', '邀请记录', '佣金明细'] }),
-  },
+  { path: '/pages/distribution_center/distribution_center', title: '分销中心', render: distribution },
   { path: '/pages/points_mall/record/record', title: '兑换记录', render: record },
   { path: '/pages/points_mall/goods_details/goods_details', title: '商品详情', render: goodsDetails, example: { goodsId: '1', type: '0' } },
   { path: '/pages/points_mall/search/search', title: '商品搜索', render: search, example: { type: '0' } },
-  {
-    path: '/pages/message_center/message_center',
-    title: '消息中心',
-    render: placeholder({ icon: '信', lead: '系统通知与活动消息。', items: ['系统通知', '活动消息', '发货提醒'] }),
-  },
-  {
-    path: '/pages/kefu/list/list',
-    title: '在线客服',
-    render: placeholder({ icon: '客', lead: '客服在线时间 09:00 – 22:00。', items: ['常见问题', '联系客服', '意见反馈'] }),
-  },
+  { path: '/pages/message_center/message_center', title: '消息中心', render: messageCenter },
+  { path: '/pages/kefu/list/list', title: '在线客服', render: kefu },
   {
     path: '/pages/coupon/list/list',
     title: '我的优惠券',

@@ -32,3 +32,17 @@ export function maskToken(token) {
   const text = String(token ?? '')
   return text.length > 6 ? `${text.slice(0, 6)}…` : text
 }
+
+// the session parameters and callbacks that carry a secret: shown only masked
+const SECRET_PARAMS = new Set(['__app_token', '__app_black_box'])
+const SECRET_CALLBACKS = new Set(['onGetToken', 'onRefreshBlackBox'])
+
+/** A route parameter as a screen may show it. */
+export function displayParam(key, value) {
+  return SECRET_PARAMS.has(key) ? maskToken(value) : value
+}
+
+/** A callback's payload as a screen may show it. */
+export function displayPayload(name, payload) {
+  return SECRET_CALLBACKS.has(name) && typeof payload === 'string' ? maskToken(payload) : payload
+}

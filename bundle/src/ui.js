@@ -1,5 +1,4 @@
 import { h, fill } from './dom.js'
-import { SESSION_KEYS, maskToken } from './session.js'
 import { buildHash } from './router.js'
 
 /** Asks the shell to go back; opened on its own (no shell around) it uses the history. */
@@ -37,27 +36,6 @@ export function versionBadge(ctx, className) {
   return el
 }
 
-function displayValue(key, value) {
-  return key === '__app_token' ? maskToken(value) : value
-}
-
-/** The route name and every parameter it was opened with, session parameters included. */
-export function routeInfo(ctx) {
-  const keys = Object.keys(ctx.query)
-  const session = keys.filter((key) => key in SESSION_KEYS)
-  const own = keys.filter((key) => !(key in SESSION_KEYS))
-  const row = (key) => h('li', { class: 'route-info__row', 'data-param': key },
-    h('code', { class: 'route-info__key' }, key), ' = ', h('code', { class: 'route-info__value' }, displayValue(key, ctx.query[key])))
-  // for developers: folded, so a person meets no parameter names
-  return h('details', { class: 'route-info', 'data-testid': 'route-info' },
-    h('summary', {}, '路由信息', versionBadge(ctx, 'route-info__version')),
-    h('div', { class: 'route-info__route' }, h('span', {}, '路由 '), h('code', { 'data-testid': 'route-name' }, ctx.path)),
-    keys.length === 0
-      ? h('p', { class: 'route-info__empty' }, '无参数')
-      : h('ul', { class: 'route-info__list' }, [...own, ...session].map(row)),
-  )
-}
-
 /** The root of a route screen. */
 export function screen(ctx, title, ...content) {
   return h('section', { class: 'screen', 'data-route': ctx.path },
@@ -92,4 +70,13 @@ export function backButton(ctx, label = '返回') {
 export function readableError(error, fallback) {
   const text = String(error ?? '').replace(/^[\w.]+:fail\s*/i, '').trim()
   return /[\u4e00-\u9fff]/.test(text) ? text : fallback
+}
+
+/** What a screen shows when it has nothing to list: a mark, a line and a hint. */
+export function emptyState({ icon, title, text, testid = 'empty-state' }) {
+  return h('section', { class: 'card empty-state', 'data-testid': testid },
+    h('div', { class: 'empty-state__icon', 'aria-hidden': 'true' }, icon),
+    h('h2', { class: 'empty-state__title' }, title),
+    text ? h('p', { class: 'muted' }, text) : null,
+  )
 }

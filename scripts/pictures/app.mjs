@@ -14,7 +14,7 @@ import {
   bear,
   coin,
   megaphone,
-  word,
+  label,
   n,
 } from './kit.mjs'
 
@@ -358,9 +358,9 @@ function noticeBanner() {
     '<rect x="0" y="0" width="200" height="30" rx="15" fill="url(#pill)"/>' +
     '<rect x="6" y="3" width="188" height="10" rx="5" fill="#fff" opacity="0.14"/>' +
     megaphone('#fff', { detail: c.orange, x: 8, y: 3, scale: 0.6 }) +
-    word('NEWS', { x: 40, y: 8, height: 14, color: '#fff', weight: 2.6, gap: 4 }) +
+    label('快讯', { x: 40, y: 21, size: 16, color: '#fff', anchor: 'start', bold: 0.8 }) +
     `<path d="M160 10 L165 15 L160 20 M170 10 L175 15 L170 20 M180 10 L185 15 L180 20" ${stroke('#fff', 2.4)} opacity="0.75"/>`
-  return picture('public/static/assets/notice/style_2.png', 200, 30, body, { defs })
+  return picture('public/static/assets/notice/style_2.png', 200, 30, body, { defs, text: true })
 }
 
 function levelCard() {

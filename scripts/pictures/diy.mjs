@@ -39,15 +39,22 @@ const softCircles = (w, h) =>
   `<circle cx="${n(w * 0.88)}" cy="${n(h * 0.1)}" r="${n(h * 0.7)}" fill="#fff" opacity="0.1"/>` +
   `<circle cx="${n(w * 0.08)}" cy="${n(h * 1.05)}" r="${n(h * 0.55)}" fill="#fff" opacity="0.08"/>`
 
-// A banner: a wash, an optional word and a call-to-action pill on the left, art on the right,
+// Latin letters are drawn as strokes (the brand); any other heading in the picture font.
+const latin = (text) => /^[A-Z]+$/.test(text)
+
+// A banner: a wash, an optional heading and a call-to-action pill on the left, art on the right,
 // laid out on 690x200 and placed at `at` on a canvas of `size` (a taller slide leaves room above).
 function banner(name, { from, to, accent, text, art, defs = '' }, { size = [690, 200], at = [0, 0] } = {}) {
   const [w, h] = size
   let left = ''
-  if (text) {
+  if (text && latin(text)) {
     const height = 44
     if (44 + wordWidth(text, height, 4) > 380) throw new Error(`${name}: word runs into the art`)
     left += word(text, { x: 44, y: 42, height, color: '#fff', weight: 7, gap: 4 })
+  } else if (text) {
+    const size = 50
+    if (44 + [...text].length * size > 380) throw new Error(`${name}: heading runs into the art`)
+    left += label(text, { x: 44, y: 86, size, color: '#fff', anchor: 'start', bold: 2.4 })
   }
   left +=
     `<rect x="44" y="${text ? 118 : 78}" width="150" height="44" rx="22" fill="#fff"/>` +
@@ -65,6 +72,7 @@ function banner(name, { from, to, accent, text, art, defs = '' }, { size = [690,
     '</g>'
   return picture(cdn(`banners/${name}.png`), w, h, body, {
     defs: linear(`${name}Wash`, [[0, from], [1, to]], [0, 0, 1, 1]) + defs,
+    text: Boolean(text) && !latin(text),
   })
 }
 
@@ -91,9 +99,9 @@ function banners() {
     '<circle cx="579" cy="82" r="24" fill="#7dd3a0"/><circle cx="579" cy="82" r="10" fill="#fff"/>'
   const star = `<path d="${starPath(560, 100, 70, 30)}" fill="#ffe08a" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>`
   const mall = [
-    ['mall-1', { from: '#8b5cf6', to: '#f0abfc', accent: c.purple, text: 'WOW', art: star + mallCoins.body, defs: mallCoins.defs }],
-    ['mall-2', { from: '#1d4ed8', to: '#60a5fa', accent: '#1d4ed8', text: 'NEW', art: phones }],
-    ['mall-3', { from: '#f59e0b', to: '#fcd34d', accent: '#d97706', text: 'SUMMER', art: lolly }],
+    ['mall-1', { from: '#8b5cf6', to: '#f0abfc', accent: c.purple, text: '积分好礼', art: star + mallCoins.body, defs: mallCoins.defs }],
+    ['mall-2', { from: '#1d4ed8', to: '#60a5fa', accent: '#1d4ed8', text: '数码上新', art: phones }],
+    ['mall-3', { from: '#f59e0b', to: '#fcd34d', accent: '#d97706', text: '零食福利', art: lolly }],
   ]
   return [
     banner('home-1', {
@@ -110,26 +118,26 @@ function banners() {
       from: '#7c3aed',
       to: '#c084fc',
       accent: c.purple,
-      text: 'NEW',
+      text: '潮玩上新',
       art: capsule(440, 60, 1.2, '#ffd84d') + capsule(560, 26, 0.9, '#ff8fab') + capsule(590, 120, 0.6, '#7dd3a0'),
     }),
     banner('home-3', {
       from: '#ff6f91',
       to: '#ffb38a',
       accent: '#ff4d6d',
-      text: 'WOW',
+      text: '充值狂欢',
       art: gift(440, 52, 1.3) + gift(570, 92, 0.9, { box: '#fff', lid: '#ffd6e0', ribbon: '#ff8fab' }),
     }),
-    banner('recharge-1', { from: '#ff3b30', to: '#ff8a3d', accent: '#ff3b30', text: 'MORE', art: stack.body, defs: stack.defs }),
+    banner('recharge-1', { from: '#ff3b30', to: '#ff8a3d', accent: '#ff3b30', text: '首充双倍', art: stack.body, defs: stack.defs }),
     banner('recharge-2', {
       from: '#6d4aff',
       to: '#a78bfa',
       accent: '#6d4aff',
-      text: 'MOON',
+      text: '金币月卡',
       art: card + cardCoin.body,
       defs: cardCoin.defs,
     }),
-    banner('recharge-3', { from: '#2f80ed', to: '#56ccf2', accent: '#2f80ed', text: 'WE', art: people + gift(600, 20, 0.6) }),
+    banner('recharge-3', { from: '#2f80ed', to: '#56ccf2', accent: '#2f80ed', text: '邀请有礼', art: people + gift(600, 20, 0.6) }),
     ...mall.map(([name, look]) => banner(name, look)),
     // slides under a search field: the same art, 750x400, with the field's room kept clear above it
     ...mall.map(([, look], i) => banner(`search-${i + 1}`, look, { size: [750, 400], at: [30, 150] })),

@@ -41,9 +41,14 @@ export function picture(out, width, height, body, { box = [width, height], defs 
 /** The family of the picture font, for `<text>` in pictures made with `text: true`. */
 export const pictureFontFamily = 'WenQuanYi Micro Hei'
 
-/** A line of text, centred on x, with its baseline at y. */
-export const label = (text, { x, y, size, color, anchor = 'middle' }) =>
-  `<text x="${x}" y="${y}" font-family="${pictureFontFamily}" font-size="${size}" fill="${color}" text-anchor="${anchor}">${text}</text>`
+/**
+ * A line of text, centred on x, with its baseline at y. The picture font has
+ * one weight: `bold` traces the glyphs with a stroke of that width to thicken them.
+ */
+export const label = (text, { x, y, size, color, anchor = 'middle', bold = 0 }) =>
+  `<text x="${x}" y="${y}" font-family="${pictureFontFamily}" font-size="${size}" fill="${color}" text-anchor="${anchor}"` +
+  (bold ? ` stroke="${color}" stroke-width="${bold}" stroke-linejoin="round"` : '') +
+  `>${text}</text>`
 
 export const linear = (id, stops, [x1, y1, x2, y2] = [0, 0, 0, 1]) =>
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +

@@ -322,8 +322,8 @@ function prize(index) {
 }
 
 // Merchant avatars borrow a prize each, on a brighter tile.
-const merchantFaces = [0, 2, 1, 12, 16, 25, 10, 7]
-const merchantTiles = ['#ffc9d6', '#ffd9b0', '#d8e8ff', '#d9d2ff', '#e6dcff', '#ffe9a8', '#cdeedd', '#cfe8ff']
+const merchantFaces = [0, 2, 1, 12, 16, 25, 10, 7, 22]
+const merchantTiles = ['#ffc9d6', '#ffd9b0', '#d8e8ff', '#d9d2ff', '#e6dcff', '#ffe9a8', '#cdeedd', '#cfe8ff', '#ffe0ef']
 
 function merchant(face, index) {
   const body =

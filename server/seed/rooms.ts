@@ -74,7 +74,8 @@ export const agentCategories: Array<{
     name: '新晋商户',
     sort: 20,
     agents: [
-      { name: '兔兔杂货铺', avatar: 0, intro: '新店开业，全场房间限时低价。', rooms: 8 },
+      { name: '兔兔杂货铺', avatar: 9, intro: '新店开业，全场房间限时低价。', rooms: 8 },
+      // no avatar: the cards and tabs show their stand-in for a missing picture
       { name: '喵星人小店', avatar: 0, intro: '猫咪主题公仔专卖。', rooms: 8 },
     ],
   },

@@ -39,9 +39,10 @@ export const initData = {
         textColor: '#6b7280',
         textHoverColor: '#d03a00',
         list: [
-          tab('房间', 'rooms', '/pages/index/index'),
+          // the same words as the add-on's set: the first tab is home, the last one the member's own
+          tab('首页', 'rooms', '/pages/index/index'),
           tab('积分商城', 'mall', '/pages/points_mall/points_mall'),
-          tab('会员中心', 'mine', '/pages/user/user'),
+          tab('我的', 'mine', '/pages/user/user'),
         ],
       },
     },

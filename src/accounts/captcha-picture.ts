@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { isSuccess } from '@/api/envelope'
 import { fetchCaptcha } from '@/api/endpoints/account'
-import { networkErrorText } from './mobile'
+import { networkErrorText } from '@/utils/network'
 
 /** The picture of a captcha answer: a data URL as it is, bare Base64 as a PNG, nothing for nothing. */
 function captchaPictureSrc(img: unknown): string {

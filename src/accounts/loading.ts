@@ -1,6 +1,6 @@
 import { usePlatform } from '@/platform'
 import type { ApiResponse } from '@/api/envelope'
-import { networkErrorText } from './mobile'
+import { networkErrorText } from '@/utils/network'
 
 /**
  * Sends an account request under the touch-blocking loading indicator

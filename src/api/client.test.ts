@@ -90,6 +90,7 @@ describe('session expired and maintenance', () => {
     await flush()
     expect(replies.map((reply) => reply.code)).toEqual([401, 401, 401])
     expect(loginPushes()).toHaveLength(1)
+    expect(app.platform.ui.toastTitles()).toEqual(['登录已过期，请重新登录'])
     expect(useUserStore().isLogined).toBe(false)
     expect(app.platform.storage.get('token')).toBeUndefined()
 
@@ -97,6 +98,14 @@ describe('session expired and maintenance', () => {
     await apiClient().get('/api/x')
     await flush()
     expect(loginPushes()).toHaveLength(2)
+  })
+
+  it('opens the login page for a guest without speaking of an expired login', async () => {
+    app.platform.http.on('GET', '/api/x', { body: { code: 401, msg: '请登录', data: null } })
+    await apiClient().get('/api/x')
+    await flush()
+    expect(loginPushes()).toHaveLength(1)
+    expect(app.platform.ui.toastTitles()).toEqual([])
   })
 
   it('leaves a newer session alone when a late 401 answers the token of an earlier one', async () => {

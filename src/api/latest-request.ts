@@ -1,3 +1,5 @@
+import { usePlatform } from '@/platform'
+import { tellNetworkFailed } from '@/utils/network'
 import type { CancellableRequest } from './client'
 
 export type LatestOutcome<T> =
@@ -36,8 +38,8 @@ export class LatestRequest {
   }
 }
 
-/** The toast a failed list request shows: the server's text, or "加载失败" without one. */
-export function failureText(answer: LatestOutcome<unknown>): string | undefined {
-  if (answer.outcome === 'refused') return answer.msg || '加载失败'
-  return answer.outcome === 'failed' ? '加载失败' : undefined
+/** Tells the person why a list request failed: the server's text ("加载失败" without one), or that the network let it down. */
+export function tellFailure(answer: LatestOutcome<unknown>): void {
+  if (answer.outcome === 'refused') usePlatform().ui.showToast({ title: answer.msg || '加载失败', icon: 'none' })
+  else if (answer.outcome === 'failed') tellNetworkFailed()
 }

@@ -62,7 +62,7 @@ export function readBuildSettings(env: SettingsEnvironment, origin: string): Bui
     TD_APP_KEY_ANDROID: text(env, 'TD_APP_KEY_ANDROID') || '0f9e8d7c6b5a49382716f5e4d3c2b1a0',
     H5_REMOTE_BASE: text(env, 'H5_REMOTE_BASE') || `${server}/wap`,
     // a release build names the vendor's own page
-    TD_PRIVACY_URL: text(env, 'TD_PRIVACY_URL') || 'https://moruka.example/legal/trust-device-privacy',
+    TD_PRIVACY_URL: text(env, 'TD_PRIVACY_URL') || `${server}/legal/trust-device-privacy`,
     // the dev server's signing key; a release build sets its own
     APP_PACKAGE_PUBLIC_KEY: text(env, 'APP_PACKAGE_PUBLIC_KEY') || devPackagePublicKey,
     BUNDLE_MAX_ENTRIES: positive(env, 'BUNDLE_MAX_ENTRIES', 20000),

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createTestApp, flush, type TestApp } from '@/test/app'
+import { PageHooks, pageContextKey } from '@/platform/lifecycle'
 import { preloadAllKinds } from '@/test/kinds'
 import { useBaseStore } from '@/store/base'
 import { useDiyStore } from '@/store/diy'
@@ -18,11 +19,11 @@ beforeEach(() => {
   app.platform.pages.start()
 })
 
-function draw(global: DiyGlobal, value: DiyComponent[], onNodeInfo?: (info: unknown) => void) {
+function draw(global: DiyGlobal, value: DiyComponent[], onNodeInfo?: (info: unknown) => void, hooks = new PageHooks()) {
   const stored = documentState({ id: 7, value: { global, value } }, { global: {}, value: [] })
   return mount(DiyGroup, {
     props: { data: { ...stored, pageMode: 'diy', title: '' }, onNodeInfo },
-    global: { plugins: [app.pinia] },
+    global: { plugins: [app.pinia], provide: { [pageContextKey as symbol]: { pageId: 1, route: 'pages/diy/diy', query: {}, hooks } } },
     attachTo: document.body,
   })
 }
@@ -58,10 +59,63 @@ describe('drawing', () => {
     expect((wrapper.find('.member-info').element as HTMLElement).style.paddingTop).toBe(padding)
   })
 
+  it.each([
+    ['neither bar', {}, [{ id: 'm', componentName: 'MemberInfo' }], true],
+    ['a top bar', { topStatusBar: { control: true, isShow: true, style: 'style-1' } }, [], false],
+    ['a home title', {}, [{ id: 'h', componentName: 'ZovavuHomeTitle' }], false],
+  ])('with %s, covers the status bar only once the page has scrolled', async (_, global, value, covers) => {
+    const hooks = new PageHooks()
+    const wrapper = draw(global, value, undefined, hooks)
+    const layer = () => wrapper.find('[data-testid="status-bar-layer"]')
+    expect(layer().exists()).toBe(covers)
+    if (!covers) return
+    expect(layer().classes()).not.toContain('status-bar-layer--shown')
+    hooks.fire('pageScroll', { scrollTop: 30 })
+    await nextTick()
+    expect(layer().classes()).toContain('status-bar-layer--shown')
+    hooks.fire('pageScroll', { scrollTop: 0 })
+    await nextTick()
+    expect(layer().classes()).not.toContain('status-bar-layer--shown')
+  })
+
   it('draws the top bar instead when the settings ask for it', async () => {
     const wrapper = draw({ topStatusBar: { control: true, isShow: true, style: 'style-1' }, title: '会员中心' }, [])
     await chromeLoaded()
     expect(wrapper.find('[data-testid="top-tabbar"]').text()).toContain('会员中心')
+  })
+
+  describe('the top bar’s back mark', () => {
+    async function bar(style: string) {
+      const wrapper = draw({ topStatusBar: { control: true, isShow: true, style, imgUrl: 'logo.png' }, title: '抓娃娃' }, [])
+      await chromeLoaded()
+      return wrapper
+    }
+    const first = (wrapper: ReturnType<typeof draw>) => wrapper.find('.top-tabbar__content').element.firstElementChild as HTMLElement
+
+    it.each([['style-1'], ['style-2'], ['style-3']])('goes back on a page opened over another (%s)', async (style) => {
+      await app.platform.pages.navigateTo({ url: '/pages/diy/diy?id=3' })
+      const wrapper = await bar(style)
+      await wrapper.find('[data-testid="top-tabbar-back"]').trigger('click')
+      await flush()
+      expect(app.platform.pages.getCurrentPages()).toHaveLength(1)
+    })
+
+    it.each([
+      ['style-2', 'top-tabbar__linked'],
+      ['style-3', 'top-tabbar__picture'],
+    ])('on a first page leaves no gap before the picture of %s', async (style, leading) => {
+      const wrapper = await bar(style)
+      expect(wrapper.find('[data-testid="top-tabbar-back"]').exists()).toBe(false)
+      expect(first(wrapper).classList).toContain(leading)
+      expect(wrapper.find('.top-tabbar__content').classes()).toContain('top-tabbar__content--edge')
+    })
+
+    it('on a first page keeps the title of style-1 between equal margins', async () => {
+      const wrapper = await bar('style-1')
+      expect(wrapper.find('[data-testid="top-tabbar-back"]').exists()).toBe(false)
+      expect(first(wrapper).classList).toContain('top-tabbar__balance')
+      expect(wrapper.findAll('.top-tabbar__balance')).toHaveLength(2)
+    })
   })
 
   it('keeps the order and gives unknown kinds their band and nothing inside', () => {

@@ -20,6 +20,8 @@ const read = <T>(setting: Setting<T>): T | undefined =>
 export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
   const store = diyStoreById(options.store)
   const loading = ref(true)
+  /** the last load was lost on the way: the stored document is drawn, and worth asking again */
+  const failed = ref(false)
   const live = computed<DiyPageView>(() => ({
     global: store.global,
     value: store.value,
@@ -37,6 +39,10 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     try {
       await store.fetchDiyPage(query)
       own.value = live.value
+      failed.value = false
+    } catch (error) {
+      failed.value = true
+      throw error
     } finally {
       loading.value = false
     }
@@ -76,6 +82,7 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
   return {
     store,
     loading,
+    failed,
     getLoading: () => loading.value,
     data,
     pageStyle: () => pageStyle(data.value.global),

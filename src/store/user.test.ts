@@ -62,6 +62,36 @@ describe('setUnreadMap', () => {
 })
 
 describe('fetchUserInfo', () => {
+  const memberPath = '/api/kx_doll/member'
+
+  it('shares one request between callers that overlap, and asks afresh after the answer', async () => {
+    app.platform.storage.set('token', 't')
+    app.platform.http.hold('GET', memberPath)
+    const user = useUserStore()
+    const both = Promise.all([user.fetchUserInfo(), user.fetchUserInfo()])
+    expect(app.platform.http.requestsTo(memberPath)).toHaveLength(1)
+    app.platform.http.held[0].reply(success({ nickname: '小莫' }))
+    await both
+    expect(user.userInfo).toEqual({ nickname: '小莫' })
+    app.platform.http.on('GET', memberPath, success({ nickname: '小莫' }))
+    await user.fetchUserInfo()
+    expect(app.platform.http.requestsTo(memberPath)).toHaveLength(2)
+  })
+
+  it('a login while the record of the earlier session is on its way asks for its own, and keeps only that', async () => {
+    app.platform.storage.set('token', 'old')
+    app.platform.http.hold('GET', memberPath)
+    const user = useUserStore()
+    const earlier = user.fetchUserInfo()
+    app.platform.storage.set('token', 'new')
+    const own = user.fetchUserInfo()
+    expect(app.platform.http.requestsTo(memberPath)).toHaveLength(2)
+    app.platform.http.held[1].reply(success({ nickname: '新会员' }))
+    app.platform.http.held[0].reply(success({ nickname: '旧会员' }))
+    await Promise.all([earlier, own])
+    expect(user.userInfo).toEqual({ nickname: '新会员' })
+  })
+
   it('keeps the previous record when the fetch is refused', async () => {
     const user = useUserStore()
     user.setUserInfo({ nickname: 'old' })

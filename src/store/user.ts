@@ -4,6 +4,7 @@ import { usePlatform, type JsonValue } from '@/platform'
 import { isSuccess } from '@/api/envelope'
 import * as account from '@/api/endpoints/account'
 import type { MemberRecord } from '@/api/wire-types'
+import { readStoredToken } from '@/utils/platform-checks'
 import { sharedRun } from '@/utils/shared-run'
 import { useGlobalWsStore } from './global-ws'
 
@@ -32,9 +33,28 @@ export const useUserStore = defineStore(
     const unreadMap = ref<Record<string, number>>({})
     const wechatBindData = ref<WechatBindData | null>(null)
 
-    async function fetchUserInfo(): Promise<void> {
-      const response = await account.fetchMember()
-      if (isSuccess(response)) userInfo.value = response.data
+    let memberFetch: { token: string; run: Promise<void> } | undefined
+
+    /**
+     * Fetches the member record. Callers that overlap within one session
+     * (the launch and the first show, a balance push and the web bundle)
+     * share one request.
+     */
+    function fetchUserInfo(): Promise<void> {
+      const token = readStoredToken()
+      if (memberFetch?.token === token) return memberFetch.run
+      const run = account.fetchMember().then((response) => {
+        // an answer for the session before a new login must not stand in for this one's
+        if (isSuccess(response) && readStoredToken() === token) userInfo.value = response.data
+      })
+      const current = { token, run }
+      memberFetch = current
+      // settled first, before any caller's continuation: a call after the answer asks afresh
+      const settle = () => {
+        if (memberFetch === current) memberFetch = undefined
+      }
+      run.then(settle, settle)
+      return run
     }
 
     function setUserInfo(record: MemberRecord | null) {

@@ -1,6 +1,7 @@
 import { h, fill, clock, pretty } from '../dom.js'
-import { screen, card, routeInfo } from '../ui.js'
+import { screen, card, versionBadge } from '../ui.js'
 import { ACTIONS } from '../bridge.js'
+import { SESSION_KEYS, displayParam, displayPayload } from '../session.js'
 
 // a 1×1 orange PNG, enough for the shell to write a real picture
 const TINY_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
@@ -33,6 +34,22 @@ export function exampleFields(origin) {
   }
 }
 
+/** The route name and every parameter the console was opened with, secrets masked. */
+export function routeInfo(ctx) {
+  const keys = Object.keys(ctx.query)
+  const session = keys.filter((key) => key in SESSION_KEYS)
+  const own = keys.filter((key) => !(key in SESSION_KEYS))
+  const row = (key) => h('li', { class: 'route-info__row', 'data-param': key },
+    h('code', { class: 'route-info__key' }, key), ' = ', h('code', { class: 'route-info__value' }, displayParam(key, ctx.query[key])))
+  return h('details', { class: 'route-info', 'data-testid': 'route-info' },
+    h('summary', {}, '路由信息', versionBadge(ctx, 'route-info__version')),
+    h('div', { class: 'route-info__route' }, h('span', {}, '路由 '), h('code', { 'data-testid': 'route-name' }, ctx.path)),
+    keys.length === 0
+      ? h('p', { class: 'route-info__empty' }, '无参数')
+      : h('ul', { class: 'route-info__list' }, [...own, ...session].map(row)),
+  )
+}
+
 function logEntry({ name, payload, time, solicited }) {
   return h('article', { class: 'log__entry', 'data-callback': name, 'data-solicited': String(solicited) },
     h('header', { class: 'log__head' },
@@ -40,7 +57,7 @@ function logEntry({ name, payload, time, solicited }) {
       h('span', { class: `log__kind log__kind--${solicited ? 'reply' : 'push'}` }, solicited ? '回复' : '通知'),
       h('time', { class: 'log__time' }, clock(time)),
     ),
-    h('pre', { class: 'log__json' }, pretty(payload)),
+    h('pre', { class: 'log__json' }, pretty(displayPayload(name, payload))),
   )
 }
 

@@ -1,5 +1,5 @@
 import { h, fill, picture, toast, clock } from '../dom.js'
-import { screen, card, statusLine, routeInfo, backButton, readableError } from '../ui.js'
+import { screen, card, statusLine, backButton, readableError } from '../ui.js'
 import { buildHash } from '../router.js'
 
 // saving or reading a whole video goes through the network on the shell side
@@ -81,7 +81,7 @@ export function liveRoom(ctx) {
     h('div', { class: 'stream__rail' }),
     clawArt(),
     h('div', { class: 'stream__dolls' }, h('span', {}), h('span', {}), h('span', {}), h('span', {}), h('span', {})),
-    h('span', { class: 'badge-live' }, h('i', {}), 'LIVE'),
+    h('span', { class: 'badge-live' }, h('i', {}), '直播'),
     h('span', { class: 'stream__viewers' }, `${80 + Math.floor(Math.random() * 400)}人在看`),
   )
 
@@ -272,5 +272,5 @@ export function liveRoom(ctx) {
   }
   load()
 
-  return screen(ctx, '直播间', body, routeInfo(ctx))
+  return screen(ctx, '直播间', body)
 }

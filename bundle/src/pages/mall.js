@@ -50,6 +50,16 @@ export function exchangeLimit(goods, points) {
   return { max: Math.min(stock, left, affordable, 99), reason: '' }
 }
 
+/**
+ * What exchanging `quantity` of a goods costs, and the points left after it
+ * (undefined while the member's points are unknown).
+ */
+export function exchangeCost(goods, quantity, points) {
+  const total = count(goods?.price) * Math.max(1, count(quantity))
+  const known = points !== undefined && points !== null && Number.isFinite(Number(points))
+  return { total, left: known ? Math.max(0, count(points) - total) : undefined }
+}
+
 const pad = (value) => String(value).padStart(2, '0')
 
 /** Seconds since the epoch as "2026-12-24 20:05"; empty for anything else. */

@@ -1,5 +1,5 @@
 import { h, fill, picture } from '../dom.js'
-import { screen, card, statusLine, routeInfo, backButton } from '../ui.js'
+import { screen, card, statusLine, backButton } from '../ui.js'
 import { buildHash } from '../router.js'
 
 /** One room of the shop: cover, name, price and status; a tap opens its live room. */
@@ -68,6 +68,5 @@ export function people(ctx) {
     h('section', { class: 'card merchant' }, avatar, name, facts, intro, status),
     card('店铺房间', roomStatus, rooms),
     backButton(ctx),
-    routeInfo(ctx),
   )
 }

@@ -1,5 +1,5 @@
 import { h } from '../dom.js'
-import { screen, card, routeInfo, backButton } from '../ui.js'
+import { screen, card, backButton } from '../ui.js'
 
 /** A screen that is not built yet but should still look like it belongs. */
 export function placeholder({ icon, lead, items = [] }) {
@@ -12,6 +12,5 @@ export function placeholder({ icon, lead, items = [] }) {
     ),
     items.length ? card(null, h('ul', { class: 'menu' }, items.map((item) => h('li', { class: 'menu__item' }, item, h('span', { class: 'menu__go' }, '›'))))) : null,
     backButton(ctx),
-    routeInfo(ctx),
   )
 }

@@ -1,5 +1,5 @@
 import { h, fill, picture } from '../dom.js'
-import { screen, card, statusLine, routeInfo, readableError } from '../ui.js'
+import { screen, card, statusLine, readableError } from '../ui.js'
 
 // choosing a picture waits on the person, not on the shell
 const PICK_TIMEOUT = 120000
@@ -104,6 +104,5 @@ export function profile(ctx) {
       pickStatus,
     ),
     h('button', { class: 'btn btn--danger btn--block', type: 'button', 'data-testid': 'logout', onclick: logout }, '退出登录'),
-    routeInfo(ctx),
   )
 }

@@ -1,5 +1,5 @@
 import { h, picture } from '../dom.js'
-import { screen, routeInfo, openRoute } from '../ui.js'
+import { screen, openRoute } from '../ui.js'
 import { MALL_ROUTES, PAGE_SIZE, RECORDS_PATH, absolute, formatTime, pagedList } from './mall.js'
 
 function recordRow(ctx, record) {
@@ -28,5 +28,5 @@ export function record(ctx) {
     render: (entry) => recordRow(ctx, entry),
   })
   list.restart()
-  return screen(ctx, '兑换记录', list.element, routeInfo(ctx))
+  return screen(ctx, '兑换记录', list.element)
 }

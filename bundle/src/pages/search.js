@@ -1,5 +1,5 @@
 import { h } from '../dom.js'
-import { screen, routeInfo, openRoute, statusLine } from '../ui.js'
+import { screen, openRoute, statusLine } from '../ui.js'
 import { MALL_ROUTES, PAGE_SIZE, goodsRow, mallOf, pagedList } from './mall.js'
 
 // Finds goods by their title in the mall the screen was opened for.
@@ -35,6 +35,5 @@ export function search(ctx) {
     ),
     notice,
     results.element,
-    routeInfo(ctx),
   )
 }

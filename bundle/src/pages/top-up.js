@@ -1,5 +1,5 @@
 import { h, fill, picture } from '../dom.js'
-import { screen, card, statusLine, routeInfo, readableError } from '../ui.js'
+import { screen, card, statusLine, readableError } from '../ui.js'
 import { ApiError } from '../api.js'
 
 // the server credits 10 coins a yuan, and 5 % more from 68 yuan on
@@ -150,7 +150,6 @@ export function topUp(ctx) {
     card('支付方式', h('div', { class: 'pay-methods' }, methodButtons)),
     bottomBanners,
     h('p', { class: 'hint' }, '充值金币仅用于游戏消费，不可提现。如遇问题请联系在线客服。'),
-    routeInfo(ctx),
     // the outcome shows above the bar the person just tapped, never under it
     h('div', { class: 'pay-bar' }, result, h('div', { class: 'pay-bar__row' }, summary, payButton)),
   )

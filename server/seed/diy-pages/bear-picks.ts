@@ -37,13 +37,13 @@ export function bearPicksPage(facts: SeedFacts): DiyDocument {
         { margin: { top: 0, bottom: 0, both: 0 } },
         {
           style: 'style-1',
-          // low, clear of the banner's logo at the top
-          bottomPosition: 'lowerLeft',
+          // in the top bar's empty right end, where the cards scrolling below pass under the bar
+          bottomPosition: 'upperRight',
           list: [{ id: 'bears-invite-1', imageUrl: '{cdn}/assets/images/task/distribution-new-icon.png', link: links.distribution }],
-          imageSize: 36,
-          aroundRadius: 18,
-          offset: 20,
-          lateralOffset: 0,
+          imageSize: 22,
+          aroundRadius: 11,
+          offset: -22,
+          lateralOffset: 1,
         },
       ),
       part(

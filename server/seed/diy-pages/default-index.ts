@@ -32,7 +32,7 @@ export function defaultIndexPage(facts: SeedFacts): DiyDocument {
       pageEndBgColor: '',
       pageGradientAngle: 'to bottom',
       bgUrl: '',
-      bottomTabBar: tabPage('房间', 'app'),
+      bottomTabBar: tabPage('首页', 'app'),
       // the logo and title: the page's one search field is in its slides
       topStatusBar: {
         control: true,

@@ -138,14 +138,14 @@ export function dollIndexPage(facts: SeedFacts): DiyDocument {
         { margin: { top: 0, bottom: 0, both: 0 } },
         {
           style: 'style-1',
-          bottomPosition: 'upperRight',
+          bottomPosition: 'upperLeft',
           list: [{ id: 'float-gift', imageUrl: '{cdn}/diy/float-gift.png', link: links.topUp }],
-          // small, at the edge halfway down: over the picks strip at first, then over card pictures,
-          // clear of the title bar, the sort bar and the tab bar
-          imageSize: 32,
-          aroundRadius: 16,
-          offset: 320,
-          lateralOffset: 0,
+          // in the pinned title bar, in the gap left of its icons: whatever scrolls below passes under
+          // the bar, so the button and its close mark cover no room card, tab or button at any scroll
+          imageSize: 30,
+          aroundRadius: 15,
+          offset: -19,
+          lateralOffset: 173,
         },
       ),
     ],

@@ -15,7 +15,7 @@ export function memberIndexPage(facts: SeedFacts): DiyDocument {
       pageEndBgColor: '',
       pageGradientAngle: 'to bottom',
       bgUrl: '',
-      bottomTabBar: tabPage('会员中心', 'app'),
+      bottomTabBar: tabPage('我的', 'app'),
       topStatusBar: {
         control: true,
         isShow: true,

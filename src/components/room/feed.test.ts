@@ -80,7 +80,7 @@ describe('paging', () => {
     expect(feed.home.roomList).toHaveLength(25)
   })
 
-  it('a lost next page keeps the list and paging, says "加载失败" and retries the same page', async () => {
+  it('a lost next page keeps the list and paging, blames the network and retries the same page', async () => {
     const feed = useRoomFeed()
     app.platform.http.ok('GET', listPath, { list: rooms(20) })
     await feed.firstPageLoad()
@@ -88,7 +88,7 @@ describe('paging', () => {
     await feed.nextPageLoad()
     expect(feed.home.failedPage).toBe(2)
     expect(feed.home.roomList).toHaveLength(20)
-    expect(app.platform.ui.toastTitles()).toEqual(['加载失败'])
+    expect(app.platform.ui.toastTitles()).toEqual(['网络异常，请稍后重试'])
     app.platform.http.ok('GET', listPath, { list: rooms(3, 21) })
     await feed.nextPageLoad()
     expect(feed.home.failedPage).toBe(0)
@@ -175,7 +175,7 @@ describe('a list only ever holds pages of the query on the tabs', () => {
   }
 
   it.each([
-    ['lost in transport', () => app.platform.http.fail('GET', listPath), '加载失败'],
+    ['lost in transport', () => app.platform.http.fail('GET', listPath), '网络异常，请稍后重试'],
     ['refused', () => app.platform.http.on('GET', listPath, { body: { code: 0, msg: '服务繁忙', data: null } }), '服务繁忙'],
   ])('a first page of another sort %s empties the grid, says so and is asked again', async (_, failure, toast) => {
     const feed = await twoPagesShown()

@@ -1,7 +1,6 @@
 import { computed, ref, watch } from 'vue'
-import { usePlatform } from '@/platform'
 import type { Query } from '@/api/client'
-import { failureText, LatestRequest } from '@/api/latest-request'
+import { LatestRequest, tellFailure } from '@/api/latest-request'
 import { fetchRandomRooms } from '@/api/endpoints/rooms'
 import type { RoomRecord } from '@/api/wire-types'
 import { useConfigStore } from '@/store/config'
@@ -79,7 +78,6 @@ export type LoadOutcome = 'loaded' | 'refused' | 'failed' | 'superseded'
 export function useRoomFeed() {
   const home = useHomeStore()
   const config = useConfigStore()
-  const platform = usePlatform()
 
   const currentSubTab = ref('')
   const machineCategoryId = ref(0)
@@ -125,8 +123,7 @@ export function useRoomFeed() {
     const answer = await requests.send(() => fetchRandomRooms(query))
     if (answer.outcome === 'superseded') return answer.outcome
     if (answer.outcome !== 'loaded') {
-      const failure = failureText(answer)
-      if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
+      tellFailure(answer)
       // an emptied grid is a new list too: its failure line shows where the list starts
       if (home.pageFailed(key, page)) await onReplaced?.()
       home.setLoading(false)
@@ -178,6 +175,11 @@ export function useRoomFeed() {
     return config.roomCategoryInitialed ? nextPageLoad() : ensureCategories()
   }
 
+  /** asks again for what failed, when anything did: the network came back */
+  function retryFailed(): void {
+    if (categoriesFailed.value || home.failedPage > 0) void retry()
+  }
+
   /** the order a sort tab tap leaves */
   function orderAfterTap(tab: SortTab): string {
     return tab.isPrice ? nextPriceOrder(currentSubTab.value) : tab.value
@@ -198,6 +200,7 @@ export function useRoomFeed() {
     nextPageLoad,
     ensureCategories,
     retry,
+    retryFailed,
     orderAfterTap,
   }
 }

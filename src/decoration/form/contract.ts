@@ -26,6 +26,15 @@ export function fieldOf(component: DiyComponent): Record<string, unknown> {
 
 export const answerOf = (component: DiyComponent): unknown => asRecord(component.field).value
 
+/** no answer given: nothing, blank text, or a list or record of such */
+export function isEmptyAnswer(answer: unknown): boolean {
+  if (answer === undefined || answer === null) return true
+  if (typeof answer === 'string') return answer.trim() === ''
+  if (Array.isArray(answer)) return answer.every(isEmptyAnswer)
+  if (typeof answer === 'object') return Object.values(answer).every(isEmptyAnswer)
+  return false
+}
+
 export function setAnswer(component: DiyComponent, value: unknown): void {
   fieldOf(component).value = value
 }

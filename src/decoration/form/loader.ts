@@ -1,5 +1,5 @@
 import { computed, provide, ref, watch } from 'vue'
-import { isSuccess } from '@/api/envelope'
+import { isSuccess, successCode, type ApiResponse } from '@/api/envelope'
 import { fetchDiyForm } from '@/api/endpoints/form'
 import { usePlatform } from '@/platform'
 import { useBaseStore } from '@/store/base'
@@ -17,6 +17,12 @@ export interface FormError {
   type: string
   desc: string
 }
+
+/**
+ * Why no form is drawn: the request was lost on the way (a reload may
+ * help), or the server refused it with its reason (no form of this id).
+ */
+export type FormLoadFailure = { kind: 'lost' } | { kind: 'refused'; message: string }
 
 /** The server's form record, as the page keeps it. */
 export type FormRequestData = Record<string, unknown> & {
@@ -39,8 +45,7 @@ export function useDiyFormLoader() {
   const requestData = ref<FormRequestData>({ error: [] })
   /** the store holds this form's document: only then is it drawn */
   const placed = ref(false)
-  /** the form request was refused or lost */
-  const failed = ref(false)
+  const failure = ref<FormLoadFailure>()
   let drafts: DraftKeeper | undefined
 
   const data = computed<DiyPageView>(() => ({ global: store.global, value: store.value, pageMode: store.pageMode, title: store.title }))
@@ -56,11 +61,11 @@ export function useDiyFormLoader() {
     if (!formId.value) {
       loading.value = false
       requestData.value.status = 0
-      requestData.value.error = [{ title: '提示', type: '参数错误', desc: '缺少 form_id' }]
+      requestData.value.error = [{ title: '提示', type: '参数错误', desc: '页面参数有误' }]
       return
     }
     loading.value = true
-    failed.value = false
+    failure.value = undefined
     let response
     try {
       response = await fetchDiyForm({ form_id: formId.value, ...(recordId() ? { form_record_id: recordId() } : {}) })
@@ -68,7 +73,7 @@ export function useDiyFormLoader() {
       response = undefined
     }
     if (!response || !isSuccess(response)) {
-      failed.value = true
+      failure.value = failureOf(response)
       loading.value = false
       return
     }
@@ -125,7 +130,7 @@ export function useDiyFormLoader() {
     getLoading: () => loading.value,
     requestData,
     placed,
-    failed,
+    failure,
     data,
     pageStyle,
     open,
@@ -139,3 +144,10 @@ export function useDiyFormLoader() {
 }
 
 export type DiyFormLoader = ReturnType<typeof useDiyFormLoader>
+
+/** No answer, or one that is no envelope (a proxy's error page): lost. An envelope that says no: refused. */
+function failureOf(response: ApiResponse | undefined): FormLoadFailure {
+  if (!response || (response.code === 0 && !response.msg)) return { kind: 'lost' }
+  const reason = response.code !== successCode && response.msg
+  return { kind: 'refused', message: reason || '表单不存在或已下架' }
+}

@@ -43,12 +43,21 @@ const draft = (key = 'diyFormStorage_7') => app.platform.storage.get(key) as { c
 const submitButton = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('[data-testid="form-submit"]')
 
 describe('loading', () => {
-  it('says what is missing without a form id, and asks the server nothing', async () => {
-    const page = mountPage(app, DiyFormPage, { query: {} })
-    page.fire('load', {})
-    await flush()
-    expect(page.wrapper.text()).toContain('缺少 form_id')
-    expect(app.platform.http.requests).toEqual([])
+  const button = (page: ReturnType<typeof mountPage>, text: string) => page.wrapper.findAll('button').find((found) => found.text() === text)
+
+  it.each([
+    ['without a form id', {}, undefined, '页面参数有误'],
+    ['for a form the server does not know', { form_id: '99' }, { code: 0, msg: '表单不存在或已停用', data: null }, '表单不存在或已停用'],
+    ['for an answer without a form', { form_id: '7' }, { code: 1, msg: 'ok', data: null }, '表单不存在或已下架'],
+  ])('%s says so and leads back, offering no reload', async (_, query, answer, text) => {
+    if (answer) app.platform.http.on('GET', '/api/diy/form', { body: answer })
+    const page = mountPage(app, DiyFormPage, { query })
+    page.fire('load', query)
+    await vi.waitFor(() => expect(page.wrapper.text()).toContain(text))
+    expect(page.wrapper.text()).not.toContain('重新加载')
+    if (!answer) expect(app.platform.http.requests).toEqual([])
+    await button(page, '返回')!.trigger('click')
+    expect(app.platform.pages.urls('navigateBack')).toEqual(['1'])
   })
 
   it('never draws the document the store held before, and loads again on request after a failure', async () => {
@@ -60,7 +69,7 @@ describe('loading', () => {
     expect(page.wrapper.text()).not.toContain('会员中心')
 
     serveForm([input('a', '姓名')])
-    await page.wrapper.find('.diy-form__retry').trigger('click')
+    await button(page, '重新加载')!.trigger('click')
     await vi.waitFor(() => expect(page.wrapper.find('input').exists()).toBe(true))
     expect(useDiyStore().diyData).toMatchObject({ id: 7, title: '报名' })
   })

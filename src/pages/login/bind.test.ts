@@ -11,13 +11,14 @@ let page: MountedPage
 
 const identity = { openid: 'o-1', unionid: 'u-1', nickname: '微信用户', avatar: '' }
 
-async function open(options: { loggedIn?: boolean; stack?: string[]; query?: Record<string, string> } = {}) {
+async function open(options: { loggedIn?: boolean; mobile?: string; stack?: string[]; query?: Record<string, string> } = {}) {
   app = createTestApp()
   app.platform.pages.start()
   siteForLogin(app)
   const user = useUserStore()
   if (options.loggedIn) user.setLogined(true)
   else user.setWechatBindData(identity)
+  if (options.mobile !== undefined) user.setUserInfo({ member_id: 1, mobile: options.mobile })
   for (const url of options.stack ?? ['/pages/login/bind']) await app.platform.pages.navigateTo({ url })
   const query = options.query ?? { register_type: 'wechat', redirect: encodeURIComponent('/pages/diy/diy?id=3') }
   page = mountPage(app, BindPage, { query })
@@ -133,6 +134,16 @@ describe('binding a new number while logged in', () => {
     expect(app.platform.ui.onScreen).toEqual({ kind: 'toast', title: '绑定成功' })
     await vi.advanceTimersByTimeAsync(800)
     expect(app.platform.pages.urls('navigateBack')).toEqual(['1'])
+  })
+
+  it.each([
+    ['the number the server sent masked', '139****0000', '当前手机号 139****0000'],
+    ['a whole number', '13912340000', '当前手机号 139****0000'],
+    ['no number', '', undefined],
+  ])('shows the current number, masked, for %s', async (_, mobile, shown) => {
+    await open({ loggedIn: true, mobile, query: {} })
+    const line = find('current-mobile')
+    expect(line.exists() ? line.text() : undefined).toBe(shown)
   })
 
   it('relaunches to the member centre when the binding page was opened alone', async () => {

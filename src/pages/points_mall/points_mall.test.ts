@@ -128,6 +128,21 @@ describe('goods and sorting', () => {
     const path = '/pages/points_mall/goods_details/goods_details?goodsId=1&type=1'
     expect(app.platform.pages.urls('navigateTo').at(-1)).toBe(`/pages/webview/webview?path=${encodeURIComponent(path)}`)
   })
+
+  it('back from a goods’ details, shows the exchange count the server now has, asking only once', async () => {
+    const page = await open()
+    const card = () => page.wrapper.find('[data-testid="goods-card"][data-goods-id="2"]')
+    await card().trigger('click')
+    await flush()
+    app.platform.http.ok('GET', paths.selfGoods, { list: goods(20).map((entry) => (entry.id === 2 ? { ...entry, sales: 8, stock: 4 } : entry)) })
+    page.fire('show')
+    await flush(20)
+    expect(card().text()).toContain('8人兑换')
+    expect(cards(page)).toHaveLength(20)
+    page.fire('show')
+    await flush(20)
+    expect(asked(paths.selfGoods)).toHaveLength(2)
+  })
 })
 
 describe('pinned toolbar', () => {
@@ -183,6 +198,23 @@ describe('banners and refresh', () => {
     expect(asked(paths.selfGoods)).toHaveLength(2)
     expect(asked(paths.banners)).toHaveLength(2)
     expect(app.platform.http.requestsTo('/api/kx_doll/member')).not.toHaveLength(0)
+  })
+
+  it('offline, a pull-down says once that the network let it down, and the goods come when it is back', async () => {
+    const page = await open()
+    vi.useFakeTimers()
+    app.platform.network.set('none')
+    app.platform.http.fail('GET', paths.selfGoods).fail('GET', '/api/kx_doll/member')
+    page.fire('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(600)
+    // the goods' own failure and the pull-down's end both tell, and the person reads it once
+    expect(app.platform.ui.toastTitles()).toEqual(['网络异常，请稍后重试'])
+
+    app.platform.http.ok('GET', paths.selfGoods, { list: goods(20, { title: '回来的好物' }) })
+    app.platform.network.set('wifi')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked(paths.selfGoods).map((query) => query.page)).toEqual(['1', '1', '1'])
+    expect(cards(page)[0].text()).toContain('回来的好物')
   })
 
   it('swallows taps in decorate mode', async () => {

@@ -43,14 +43,33 @@ describe('agreement page', () => {
     expect(app.platform.pages.getCurrentPages().at(-1)?.route).toBe('pages/protocol/protocol')
   })
 
+  const button = (text: string) => page.wrapper.findAll('button').find((found) => found.text() === text)
+
   it.each([
-    ['no key', {}, undefined, '缺少协议参数'],
-    ['a refusal', { key: 'nothing' }, refusal('协议不存在'), '协议不存在'],
-    ['a refusal without a message', { key: 'nothing' }, refusal(''), '加载失败'],
-  ])('keeps "协议详情" after %s', async (_name, query, reply, message) => {
+    ['no key', {}, undefined, '缺少协议参数', '页面参数有误'],
+    ['a refusal', { key: 'nothing' }, refusal('协议不存在'), '协议不存在', '协议不存在'],
+    ['a refusal without a message', { key: 'nothing' }, refusal(''), '加载失败', '协议不存在'],
+    ['an empty text', { key: 'blank' }, agreement('  '), undefined, '暂无协议内容'],
+  ])('after %s keeps "协议详情", says why on the page and leads back', async (_name, query, reply, toast, shown) => {
     await open(query, reply)
-    expect(app.platform.ui.toastTitles()).toEqual([message])
-    expect(heading()).toBe('协议详情')
-    expect(app.platform.ui.onScreen).toEqual({ kind: 'toast', title: message })
+    expect(app.platform.ui.toastTitles()).toEqual(toast ? [toast] : [])
+    expect(page.wrapper.find('[data-testid="empty"]').text()).toContain(shown)
+    if (toast === undefined) expect(heading()).toBe('用户协议')
+    else expect(heading()).toBe('协议详情')
+    await button('返回')!.trigger('click')
+    expect(app.platform.pages.urls('navigateBack')).toEqual(['1'])
+  })
+
+  it('a lost request offers a reload, and asks again by itself when the network returns', async () => {
+    await open({ key: 'service' }, () => Promise.reject(new Error('request:fail network')))
+    expect(page.wrapper.find('[data-testid="empty"]').text()).toContain('网络异常，请稍后重试')
+    await button('重新加载')!.trigger('click')
+    await flush(20)
+    expect(app.platform.http.requestsTo('/api/agreement/service')).toHaveLength(2)
+
+    app.platform.http.on('GET', '/api/agreement/service', agreement('<p>条款</p>'))
+    app.platform.network.set('wifi')
+    await flush(20)
+    expect(page.wrapper.find('[data-testid="agreement"]').html()).toContain('<p>条款</p>')
   })
 })

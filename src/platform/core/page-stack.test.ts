@@ -236,4 +236,16 @@ describe('visibility', () => {
     stack.startPullDownRefresh()
     expect(events.filter((event) => event.endsWith('pullDownRefresh'))).toEqual(['2 pullDownRefresh'])
   })
+
+  it('ends the indicator of the page whose refresh it was, though another page opened over it', async () => {
+    stack.start()
+    await stack.switchTab({ url: '/pages/user/user' })
+    const indicators: string[] = []
+    stack.addListener('pullDown', (id, on) => indicators.push(`${id} ${on ? 'on' : 'off'}`))
+    stack.startPullDownRefresh()
+    await stack.navigateTo({ url: '/pages/a/a' })
+    stack.stopPullDownRefresh(2)
+    await stack.navigateBack()
+    expect(indicators).toEqual(['2 on', '2 off'])
+  })
 })

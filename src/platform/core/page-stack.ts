@@ -153,9 +153,8 @@ export class PageStackModel implements PageStack {
     return this.appVisible && this.top()?.id === pageId
   }
 
-  stopPullDownRefresh(): void {
-    const top = this.top()
-    if (top) this.listeners.emit('pullDown', top.id, false)
+  stopPullDownRefresh(pageId: number): void {
+    if (this.findLive(pageId)) this.listeners.emit('pullDown', pageId, false)
   }
 
   startPullDownRefresh(): void {

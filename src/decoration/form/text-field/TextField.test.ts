@@ -107,11 +107,20 @@ describe('layouts and badges', () => {
   })
 
   it('separates both badges with a bar and explains the privacy one by the field name', async () => {
-    const wrapper = mountField(FormMobile, entry({ privacyProtection: true, name: '手机号' }, { autofill: true }))
+    const wrapper = mountField(FormMobile, entry({ privacyProtection: true, name: '手机号', value: '13800000001' }, { autofill: true }))
     expect(wrapper.find('.field-badges').text().replace(/\s+/g, '')).toBe('已自动填充|已开启隐私保护')
     await wrapper.find('.field-badges__badge--link').trigger('click')
     await flush()
     expect(document.body.textContent).toContain('手机号已开启隐私保护，提交后会部分打码，只有你自己和管理员才能查看完整信息')
+  })
+
+  it('says "已自动填充" only of the answer the field was drawn with: not of an empty field, not once the person types', async () => {
+    const badges = (wrapper: Field) => wrapper.find('.field-badges').exists()
+    expect(badges(mountField(FormInput, entry({ value: '' }, { autofill: true })))).toBe(false)
+    const filled = mountField(FormInput, entry({ value: '小莫' }, { autofill: true }))
+    expect(filled.find('.field-badges').text()).toBe('已自动填充')
+    await filled.find('input').setValue('小莫莫')
+    expect(badges(filled)).toBe(false)
   })
 
   it('a WeChat name shows no badges', () => {

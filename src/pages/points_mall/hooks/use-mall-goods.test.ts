@@ -95,14 +95,14 @@ describe('paging', () => {
     expect(mall.dataSource.value).toHaveLength(40)
   })
 
-  it('keeps the grid on a lost next page, says "加载失败" and retries that page', async () => {
+  it('keeps the grid on a lost next page, blames the network and retries that page', async () => {
     const mall = list()
     app.platform.http.ok('GET', selfPath, page(20))
     await mall.firstPageLoad()
     app.platform.http.fail('GET', selfPath)
     await mall.nextPageLoad()
     expect([mall.failed.value, mall.dataSource.value.length]).toEqual([true, 20])
-    expect(app.platform.ui.toastTitles()).toEqual(['加载失败'])
+    expect(app.platform.ui.toastTitles()).toEqual(['网络异常，请稍后重试'])
     app.platform.http.ok('GET', selfPath, page(3, 21))
     await mall.nextPageLoad()
     expect([mall.failed.value, mall.finished.value]).toEqual([false, true])
@@ -150,5 +150,55 @@ describe('paging', () => {
     expect(await loading).toBe('superseded')
     expect([mall.dataSource.value, mall.mallType.value, mall.cateId.value]).toEqual([[], MallType.Flagship, '0'])
     expect(app.platform.http.requestsTo(flagshipPath)).toEqual([])
+  })
+})
+
+describe('refreshing the page of a goods', () => {
+  async function twoPages() {
+    const mall = useMallGoods({ usable: () => true })
+    app.platform.http.ok('GET', selfPath, page(20))
+    await mall.firstPageLoad()
+    app.platform.http.ok('GET', selfPath, page(20, 21))
+    await mall.nextPageLoad()
+    return mall
+  }
+  const exchanged = (id: number) => ({ list: goods(20, 21).map((entry) => (entry.id === id ? { ...entry, stock: 2, sales: 2 } : entry)) })
+
+  it('asks again for the page that holds it and takes the fresh figures in place', async () => {
+    const mall = await twoPages()
+    const before = mall.dataSource.value
+    app.platform.http.ok('GET', selfPath, exchanged(25))
+    await mall.refreshPageOf(25)
+    expect(app.platform.http.requests.at(-1)?.query).toMatchObject({ page: '2', cid: '0' })
+    expect(mall.dataSource.value.map((entry) => entry.id)).toEqual(before.map((entry) => entry.id))
+    expect(mall.dataSource.value[24]).toMatchObject({ id: 25, stock: 2, sales: 2 })
+    expect(mall.dataSource.value[23]).toBe(before[23])
+    expect(mall.pageIndex.value).toBe(3)
+  })
+
+  it.each([
+    ['a lost answer', () => app.platform.http.fail('GET', selfPath)],
+    ['a refusal', () => app.platform.http.on('GET', selfPath, { body: { code: 0, msg: '活动太火爆了', data: null } })],
+  ])('changes nothing and says nothing after %s', async (_name, answer) => {
+    const mall = await twoPages()
+    const before = mall.dataSource.value
+    answer()
+    await mall.refreshPageOf(25)
+    expect(mall.dataSource.value).toBe(before)
+    expect(app.platform.ui.toasts).toEqual([])
+  })
+
+  it('asks nothing for a goods the grid no longer holds, and drops an answer for a mall left meanwhile', async () => {
+    const mall = await twoPages()
+    const sent = app.platform.http.requests.length
+    await mall.refreshPageOf(999)
+    expect(app.platform.http.requests).toHaveLength(sent)
+
+    app.platform.http.hold('GET', selfPath)
+    const refreshing = mall.refreshPageOf(25)
+    mall.showMall(MallType.Flagship)
+    app.platform.http.held[0].reply(success(exchanged(25)))
+    await refreshing
+    expect(mall.dataSource.value).toEqual([])
   })
 })

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
-import { usePlatform } from '@/platform'
 import { fetchIntegralGoods, fetchPointGoods } from '@/api/endpoints/mall'
-import { failureText, LatestRequest } from '@/api/latest-request'
+import { LatestRequest, tellFailure } from '@/api/latest-request'
 import type { MallGoods } from '@/api/wire-types'
 import { MallType } from '@/store/mall'
 import { defaultSort, goodsOf, goodsQuery, pageSize, sortAfterTap, type MallSort, type MallSortKey } from './goods-query'
@@ -16,7 +15,6 @@ export type GoodsLoadOutcome = 'loaded' | 'refused' | 'failed' | 'superseded' | 
  * not the one asked for, so the next load asks page 1 again.
  */
 export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
-  const platform = usePlatform()
   const mallType = ref<MallType>(MallType.Self)
   const sort = ref<MallSort>(defaultSort())
   const cateId = ref('0')
@@ -38,8 +36,7 @@ export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
     status.value = 'loading'
     const answer = await requests.send(() => (mall === MallType.Self ? fetchIntegralGoods(query) : fetchPointGoods(query)))
     if (answer.outcome === 'superseded') return { outcome: 'superseded', goods: [] }
-    const failure = failureText(answer)
-    if (failure) platform.ui.showToast({ title: failure, icon: 'none' })
+    tellFailure(answer)
     if (answer.outcome !== 'loaded') {
       status.value = answer.outcome === 'failed' ? 'error' : 'idle'
       return { outcome: answer.outcome, goods: [] }
@@ -79,6 +76,38 @@ export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
     return outcome
   }
 
+  /**
+   * Asks again for the page that holds a goods and takes the fresh figures
+   * (stock, sales, price) of every goods of it still on the grid, in place:
+   * the grid keeps its length, order and scroll, and a failure changes
+   * nothing. Runs on the way back from a goods' details, where it may have
+   * been exchanged.
+   */
+  async function refreshPageOf(id: MallGoods['id']): Promise<void> {
+    const index = dataSource.value.findIndex((entry) => String(entry.id) === String(id))
+    if (index < 0 || !usable()) return
+    const mall = mallType.value
+    const query = goodsQuery(mall, Math.floor(index / pageSize) + 1, cateId.value, sort.value)
+    let data: unknown
+    try {
+      const response = await (mall === MallType.Self ? fetchIntegralGoods(query) : fetchPointGoods(query)).result
+      if (response.code !== 1) return
+      data = response.data
+    } catch {
+      return
+    }
+    if (mall !== mallType.value) return
+    const fresh = new Map(goodsOf(data, mall).map((entry) => [String(entry.id), entry]))
+    let changed = false
+    const updated = dataSource.value.map((entry) => {
+      const update = fresh.get(String(entry.id))
+      if (!update || (Object.keys(update) as Array<keyof MallGoods>).every((key) => update[key] === entry[key])) return entry
+      changed = true
+      return { ...entry, ...update }
+    })
+    if (changed) dataSource.value = updated
+  }
+
   /** Empties the grid and forgets the request in flight. */
   function reset() {
     requests.cancel()
@@ -101,7 +130,24 @@ export function useMallGoods(options: { usable: (mall: MallType) => boolean }) {
     reset()
   }
 
-  return { mallType, sort, cateId, dataSource, pageIndex, status, isEmpty, loading, finished, failed, firstPageLoad, nextPageLoad, reset, tapSort, showMall }
+  return {
+    mallType,
+    sort,
+    cateId,
+    dataSource,
+    pageIndex,
+    status,
+    isEmpty,
+    loading,
+    finished,
+    failed,
+    firstPageLoad,
+    nextPageLoad,
+    refreshPageOf,
+    reset,
+    tapSort,
+    showMall,
+  }
 }
 
 export type MallGoodsList = ReturnType<typeof useMallGoods>

@@ -91,10 +91,15 @@ export function usePointsMall(options: { resetSidebarScroll: () => void }) {
 
   const openRecord = () => toWebviewPage('/pages/points_mall/record/record')
 
-  const openGoods = (entry: MallGoods) =>
+  // the goods whose details are open: its card may show old figures when the page shows again
+  let openedGoods: MallGoods['id'] | undefined
+
+  function openGoods(entry: MallGoods) {
+    openedGoods = entry.id
     toWebviewPage(
       `/pages/points_mall/goods_details/goods_details?goodsId=${encodeURIComponent(String(entry.id))}&type=${goods.mallType.value}`,
     )
+  }
 
   function openSearch() {
     if (!currentUsable.value) {
@@ -111,11 +116,27 @@ export function usePointsMall(options: { resetSidebarScroll: () => void }) {
 
   const fetchUser = () => (user.isLogined ? user.fetchUserInfo().catch(() => {}) : Promise.resolve())
 
+  /** Back on the page: the points and the opened goods' figures change in the web bundle's screens. */
+  function shown() {
+    void fetchUser()
+    if (openedGoods === undefined) return
+    const id = openedGoods
+    openedGoods = undefined
+    void goods.refreshPageOf(id)
+  }
+
   /** The pull-down: banners, the first page and the member, the indicator up for at least 500 ms. */
   async function refresh() {
     void mall.fetchBanners()
     await refreshForAtLeast([loadFirstPage(), fetchUser()])
     await measureAndResetSidebar()
+  }
+
+  /** The network came back: the goods that failed, and the categories when none came. */
+  function askAgainWhatFailed() {
+    if (!currentUsable.value) return
+    if (goods.failed.value) void goods.nextPageLoad()
+    if (!categories.value.length) void mall.fetchCategories(goods.mallType.value === MallType.Self)
   }
 
   /** A double tap on the mall's tab: back to the top, then the same refresh. */
@@ -142,9 +163,10 @@ export function usePointsMall(options: { resetSidebarScroll: () => void }) {
     openGoods,
     openSearch,
     openBanner,
-    fetchUser,
+    shown,
     refresh,
     refreshFromTabbar,
+    askAgainWhatFailed,
     mounted,
   }
 }
