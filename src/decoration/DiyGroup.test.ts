@@ -238,6 +238,8 @@ describe('frames', () => {
   it("gives the member account its card look under the document's own colour", () => {
     const wrapper = draw({}, [{ id: 1, componentName: 'MemberAccount', componentStartBgColor: '#ff0000', topRounded: 10 }])
     expect(box(wrapper).classList).toContain('member-account-frame')
+    // inline, so the document's colour and corners win over the card's class
+    expect(box(wrapper).getAttribute('style')).toMatch(/background: (#ff0000|rgb\(255, 0, 0\))/)
     expect(box(wrapper).getAttribute('style')).toContain('border-top-left-radius: calc(20 * var(--rpx))')
   })
 })
