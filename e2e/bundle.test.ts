@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, reopenAt, test, topRoute } from './fixtures'
+import { closePopAds, expect, reopenAt, test, topRoute } from './fixtures'
 
 const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
 
@@ -73,7 +73,7 @@ test.describe('web bundle', () => {
     await expect(bundleFrame(page).locator('[data-route="/pages/user/info/info"]')).toBeVisible()
   })
 
-  test('the distribution centre shows the member’s invite code and shares it; service and messages read as finished', async ({ openApp, dev, page }) => {
+  test('the distribution centre shows the member’s invite code and shares it; customer service reads as finished', async ({ openApp, dev, page }) => {
     const token = await dev.login()
     const member = (await (await fetch(`${dev.url}/api/kx_doll/member`, { headers: { 'site-id': '100000', token } })).json()) as {
       data: { invite_code: string }
@@ -87,14 +87,37 @@ test.describe('web bundle', () => {
     await page.getByRole('button', { name: '取消' }).click()
     await expect(screen.getByTestId('share-result')).toHaveText('已取消分享')
 
-    for (const [route, text] of [
-      ['/pages/kefu/list/list', '常见问题'],
-      ['/pages/message_center/message_center', '暂无消息'],
-    ]) {
-      await reopenAt(page, webviewRoute(route))
-      await expect(bundleFrame(page).locator(`[data-route="${route}"]`)).toContainText(text)
-      await expect(bundleFrame(page).locator('body')).not.toContainText('建设中')
-    }
+    await reopenAt(page, webviewRoute('/pages/kefu/list/list'))
+    await expect(bundleFrame(page).locator('[data-route="/pages/kefu/list/list"]')).toContainText('常见问题')
+    await expect(bundleFrame(page).locator('body')).not.toContainText('建设中')
+  })
+
+  test('a message opened in the message centre is read, and the home badge follows on the way back', async ({ openApp, dev, page }) => {
+    const token = await dev.login()
+    const title = `到货提醒 ${Date.now() % 100000}`
+    await dev.post('/dev/messages', { type: 'order', title, content: '你兑换的奖品已到达驿站。' })
+    const unreadTotal = async () =>
+      ((await (await fetch(`${dev.url}/api/member/notice/getInfo`, { headers: { 'site-id': '100000', token } })).json()) as { data: { total: number } }).data.total
+    const before = await unreadTotal()
+    await openApp({ token, device: 'ios' })
+    await closePopAds(page)
+    const badge = page.locator('.page-frame:not(.page-frame--hidden) .home-title__link[data-url="/pages/message_center/message_center"]')
+    await expect(badge.locator('.van-badge')).toHaveText(String(before))
+    await badge.locator('img').click()
+
+    const centre = bundleFrame(page)
+    await centre.getByTestId('message-tab').filter({ hasText: '订单消息' }).click()
+    const row = centre.getByTestId('message').filter({ hasText: title })
+    await expect(row).toHaveClass(/message--unread/)
+    await row.click()
+    await expect(centre.getByTestId('message-content')).toHaveText('你兑换的奖品已到达驿站。')
+    await centre.getByTestId('message-close').click()
+    await expect(row).not.toHaveClass(/message--unread/)
+    await expect.poll(unreadTotal).toBe(before - 1)
+
+    await centre.getByTestId('nav-back').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
+    await expect(badge.locator('.van-badge')).toHaveText(String(before - 1))
   })
 
   test.describe('bottom bars', () => {
