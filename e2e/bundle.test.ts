@@ -120,6 +120,19 @@ test.describe('web bundle', () => {
     await expect(badge.locator('.van-badge')).toHaveText(String(before - 1))
   })
 
+  test('a new member finds the welcome gift coupons among the unused ones, and nothing used or expired', async ({ openApp, dev, page }) => {
+    const newcomer = (await dev.post('/dev/newcomer', {})) as { data: { token: string } }
+    await openApp({ token: newcomer.data.token, device: 'android', route: webviewRoute('/pages/coupon/list/list') })
+    const screen = bundleFrame(page)
+    await expect(screen.getByTestId('coupon')).toHaveCount(3)
+    await expect(screen.getByTestId('coupon-value')).toHaveText(['免费', '免费', '10'])
+    await expect(screen.getByTestId('coupon-threshold').last()).toHaveText('满30金币可用')
+    await expect(screen.getByTestId('coupon-tab-count')).toHaveText(['3'])
+    await screen.getByTestId('coupon-tab').filter({ hasText: '已过期' }).click()
+    await expect(screen.getByTestId('empty-state')).toContainText('暂无过期优惠券')
+    await expect(screen.getByTestId('coupon')).toHaveCount(0)
+  })
+
   test.describe('bottom bars', () => {
     const screens = [
       ['the top-up', '/pages/top_up/top_up', 'pay'],

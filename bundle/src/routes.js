@@ -10,6 +10,7 @@ import { record } from './pages/record.js'
 import { messageCenter } from './pages/message-center.js'
 import { kefu } from './pages/kefu.js'
 import { distribution } from './pages/distribution.js'
+import { coupons } from './pages/coupons.js'
 
 /** Every screen the shell may open; `example` is the query the home screen links with. */
 export const ROUTES = [
@@ -23,11 +24,7 @@ export const ROUTES = [
   { path: '/pages/points_mall/search/search', title: '商品搜索', render: search, example: { type: '0' } },
   { path: '/pages/message_center/message_center', title: '消息中心', render: messageCenter },
   { path: '/pages/kefu/list/list', title: '在线客服', render: kefu },
-  {
-    path: '/pages/coupon/list/list',
-    title: '我的优惠券',
-    render: placeholder({ icon: '券', lead: '领到的优惠券会显示在这里，充值时可以抵扣金币。', items: ['未使用', '已使用', '已过期'] }),
-  },
+  { path: '/pages/coupon/list/list', title: '我的优惠券', render: coupons },
   {
     path: '/pages/address/list/list',
     title: '收货地址',

@@ -1,5 +1,5 @@
-import { h, fill, toast } from '../dom.js'
-import { screen, openRoute, emptyState } from '../ui.js'
+import { h, toast } from '../dom.js'
+import { screen, openRoute, emptyState, tabBar } from '../ui.js'
 import { openDialog } from '../dialog.js'
 import { parseHash } from '../router.js'
 import { findRoute } from '../routes.js'
@@ -13,10 +13,10 @@ export const MESSAGE_PATHS = {
 
 /** The tabs of the centre: every message, then one per kind with the name of its unread count. */
 export const MESSAGE_TABS = [
-  { type: '', label: '全部', count: 'total' },
-  { type: 'system', label: '系统通知', count: 'system_count' },
-  { type: 'event', label: '活动消息', count: 'event_count' },
-  { type: 'order', label: '订单消息', count: 'order_count' },
+  { key: 'all', type: '', label: '全部', count: 'total' },
+  { key: 'system', type: 'system', label: '系统通知', count: 'system_count' },
+  { key: 'event', type: 'event', label: '活动消息', count: 'event_count' },
+  { key: 'order', type: 'order', label: '订单消息', count: 'order_count' },
 ]
 
 const whole = (value) => (Number.isFinite(Number(value)) ? Math.max(0, Math.floor(Number(value))) : 0)
@@ -43,19 +43,11 @@ export function messageTarget(link) {
 export function messageCenter(ctx) {
   let current = MESSAGE_TABS[0]
   let unread = null
-  const tabButtons = MESSAGE_TABS.map((tab) => h('button', {
-    class: 'tabs__tab', type: 'button', role: 'tab', 'data-testid': 'message-tab', 'data-type': tab.type,
-    onclick: () => choose(tab),
-  }))
+  const tabs = tabBar(MESSAGE_TABS, { onChoose: (tab) => choose(tab), testid: 'message-tab' })
   const readAllButton = h('button', { class: 'btn btn--ghost btn--sm', type: 'button', 'data-testid': 'read-all', onclick: readAll }, '全部已读')
 
   function drawTabs() {
-    MESSAGE_TABS.forEach((tab, index) => {
-      const button = tabButtons[index]
-      const count = unreadLabel(unread, tab)
-      button.setAttribute('aria-selected', String(tab === current))
-      fill(button, tab.label, count ? h('span', { class: 'tabs__count', 'data-testid': 'unread-count' }, count) : null)
-    })
+    tabs.draw(current, (tab) => unreadLabel(unread, tab))
     readAllButton.disabled = unreadLabel(unread, current) === ''
   }
 
@@ -146,7 +138,7 @@ export function messageCenter(ctx) {
   drawTabs()
   list.restart()
   return screen(ctx, '消息中心',
-    h('div', { class: 'tabs', role: 'tablist' }, tabButtons),
+    tabs.element,
     h('div', { class: 'list-tools' }, h('span', { class: 'hint' }, '点开消息即标为已读'), readAllButton),
     list.element,
   )
