@@ -27,6 +27,7 @@ import { appVersionRoutes } from './app-versions/routes.ts'
 import { legalRoutes } from './legal/routes.ts'
 import { messageRoutes } from './messages/routes.ts'
 import { couponRoutes } from './coupons/routes.ts'
+import { addressRoutes } from './addresses/routes.ts'
 import { redactUrl } from './redact.ts'
 
 /** What the server's log says of a request: never a secret of its query. */
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     legalRoutes,
     messageRoutes,
     couponRoutes,
+    addressRoutes,
   ]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })

@@ -12,6 +12,7 @@ import { seedCoinCards } from '../coin-cards/cards.ts'
 import { seedAppVersions } from '../app-versions/versions.ts'
 import { seedMessages } from '../messages/seed.ts'
 import { seedCoupons } from '../coupons/seed.ts'
+import { seedAddresses } from '../addresses/seed.ts'
 
 /** What each feature seeds; each runs on every start and adds only what is missing. */
 function seedFeatures(db: Db, now: number): void {
@@ -20,6 +21,7 @@ function seedFeatures(db: Db, now: number): void {
   seedAppVersions(db, now)
   seedMessages(db, demoMemberId(db), now)
   seedCoupons(db, demoMemberId(db), now)
+  seedAddresses(db, demoMemberId(db), now)
 }
 
 /** Fills the demo site once; a database that has it already only gets what was added since. */
