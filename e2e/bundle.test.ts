@@ -133,6 +133,49 @@ test.describe('web bundle', () => {
     await expect(screen.getByTestId('coupon')).toHaveCount(0)
   })
 
+  test('addresses: a bad one is refused with the reason, a good one is listed on the way back, set default and deleted after asking', async ({ openApp, dev, page }) => {
+    const newcomer = (await dev.post('/dev/newcomer', {})) as { data: { token: string } }
+    await openApp({ token: newcomer.data.token, device: 'android', route: webviewRoute('/pages/address/list/list') })
+    const list = bundleFrame(page)
+    await expect(list.getByTestId('empty-state')).toContainText('还没有收货地址')
+    // the shell opens another bundle page once its bundle check is done
+    await expect.poll(() => storedVersion(page)).not.toBeNull()
+
+    const add = async (name: string) => {
+      await bundleFrame(page).getByTestId('add-address').click()
+      const form = bundleFrame(page)
+      await expect(form.locator('[data-route="/pages/address/edit/edit"]')).toBeVisible()
+      await form.getByTestId('address-name-input').fill(name)
+      await form.getByTestId('address-mobile-input').fill('1391234567')
+      await form.getByTestId('region-0').selectOption({ label: '广东省' })
+      await form.getByTestId('region-1').selectOption({ label: '深圳市' })
+      await form.getByTestId('region-2').selectOption({ label: '南山区' })
+      await form.getByTestId('address-detail-input').fill('科技园南区 8 栋 501')
+      await form.getByTestId('save-address').click()
+      await expect(form.getByTestId('address-status')).toHaveText('请填写正确的 11 位手机号')
+      await form.getByTestId('address-mobile-input').fill('13912345678')
+      await form.getByTestId('save-address').click()
+      await expect(bundleFrame(page).locator('[data-route="/pages/address/list/list"]')).toBeVisible()
+    }
+    await add('李雷')
+    await add('韩梅梅')
+    const cards = bundleFrame(page).getByTestId('address')
+    await expect(cards.getByTestId('address-name')).toHaveText(['李雷', '韩梅梅'])
+    await expect(cards.first().getByTestId('address-text')).toHaveText('广东省 深圳市 南山区 科技园南区 8 栋 501')
+
+    await cards.nth(1).getByTestId('set-default').click()
+    await expect(cards.getByTestId('address-name')).toHaveText(['韩梅梅', '李雷'])
+    await expect(cards.first().getByTestId('default-tag')).toBeVisible()
+
+    await cards.first().getByTestId('delete-address').click()
+    await bundleFrame(page).getByTestId('cancel-delete').click()
+    await expect(cards).toHaveCount(2)
+    await cards.first().getByTestId('delete-address').click()
+    await bundleFrame(page).getByTestId('confirm-delete').click()
+    await expect(cards.getByTestId('address-name')).toHaveText(['李雷'])
+    await expect(cards.first().getByTestId('default-tag')).toBeVisible()
+  })
+
   test.describe('bottom bars', () => {
     const screens = [
       ['the top-up', '/pages/top_up/top_up', 'pay'],

@@ -11,6 +11,8 @@ import { messageCenter } from './pages/message-center.js'
 import { kefu } from './pages/kefu.js'
 import { distribution } from './pages/distribution.js'
 import { coupons } from './pages/coupons.js'
+import { addressList } from './pages/address-list.js'
+import { addressEdit } from './pages/address-edit.js'
 
 /** Every screen the shell may open; `example` is the query the home screen links with. */
 export const ROUTES = [
@@ -25,11 +27,8 @@ export const ROUTES = [
   { path: '/pages/message_center/message_center', title: '消息中心', render: messageCenter },
   { path: '/pages/kefu/list/list', title: '在线客服', render: kefu },
   { path: '/pages/coupon/list/list', title: '我的优惠券', render: coupons },
-  {
-    path: '/pages/address/list/list',
-    title: '收货地址',
-    render: placeholder({ icon: '址', lead: '抓中的娃娃满 3 件包邮到家，发货前请填好收货地址。', items: ['新增收货地址'] }),
-  },
+  { path: '/pages/address/list/list', title: '收货地址', render: addressList },
+  { path: '/pages/address/edit/edit', title: '编辑收货地址', render: addressEdit, example: { id: '1' } },
   {
     path: '/pages/replay/list/list',
     title: '抓中回放',
