@@ -28,6 +28,7 @@ import { legalRoutes } from './legal/routes.ts'
 import { messageRoutes } from './messages/routes.ts'
 import { couponRoutes } from './coupons/routes.ts'
 import { addressRoutes } from './addresses/routes.ts'
+import { replayRoutes } from './replays/routes.ts'
 import { redactUrl } from './redact.ts'
 
 /** What the server's log says of a request: never a secret of its query. */
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     messageRoutes,
     couponRoutes,
     addressRoutes,
+    replayRoutes,
   ]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })

@@ -13,6 +13,7 @@ import { seedAppVersions } from '../app-versions/versions.ts'
 import { seedMessages } from '../messages/seed.ts'
 import { seedCoupons } from '../coupons/seed.ts'
 import { seedAddresses } from '../addresses/seed.ts'
+import { seedReplayPlayers } from '../replays/players.ts'
 
 /** What each feature seeds; each runs on every start and adds only what is missing. */
 function seedFeatures(db: Db, now: number): void {
@@ -22,6 +23,7 @@ function seedFeatures(db: Db, now: number): void {
   seedMessages(db, demoMemberId(db), now)
   seedCoupons(db, demoMemberId(db), now)
   seedAddresses(db, demoMemberId(db), now)
+  seedReplayPlayers(db, now)
 }
 
 /** Fills the demo site once; a database that has it already only gets what was added since. */
