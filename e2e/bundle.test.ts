@@ -176,6 +176,34 @@ test.describe('web bundle', () => {
     await expect(cards.first().getByTestId('default-tag')).toBeVisible()
   })
 
+  test('the catches play their replay and the ranking places the member', async ({ openApp, dev, page }) => {
+    const token = await dev.login()
+    const api = async (path: string, as = token) =>
+      ((await (await fetch(`${dev.url}${path}`, { headers: { 'site-id': '100000', token: as } })).json()) as { data: any }).data
+    const catches = await api('/api/kx_doll/member/catches')
+    await openApp({ token, device: 'ios', route: webviewRoute('/pages/replay/list/list') })
+    const screen = bundleFrame(page)
+    await expect(screen.getByTestId('catch')).toHaveCount(Math.min(20, catches.total))
+    await expect(screen.getByTestId('catch-prize').first()).toHaveText(`抓中 ${catches.list[0].title.replace('小莫抓中了', '')}`)
+    await screen.getByTestId('play-catch').first().click()
+    await expect(screen.getByTestId('catch-video')).toHaveAttribute('src', catches.list[0].url)
+
+    const ranking = await api('/api/kx_doll/rank/catches?period=all')
+    await reopenAt(page, webviewRoute('/pages/rank/rank'))
+    await bundleFrame(page).getByTestId('rank-tab').filter({ hasText: '总榜' }).click()
+    await expect(bundleFrame(page).getByTestId('rank-row')).toHaveCount(ranking.list.length)
+    await expect(bundleFrame(page).getByTestId('my-rank')).toHaveText(`第 ${ranking.mine.rank} 名 · 抓中 ${ranking.mine.catches} 次`)
+  })
+
+  test('a member without catches sees an empty replay list and is not ranked', async ({ openApp, dev, page }) => {
+    const newcomer = (await dev.post('/dev/newcomer', {})) as { data: { token: string } }
+    await openApp({ token: newcomer.data.token, device: 'android', route: webviewRoute('/pages/replay/list/list') })
+    await expect(bundleFrame(page).getByTestId('empty-state')).toContainText('还没有抓中记录')
+    await reopenAt(page, webviewRoute('/pages/rank/rank'))
+    await expect(bundleFrame(page).getByTestId('my-rank')).toHaveText('暂未上榜，抓中一次就能上榜')
+    await expect(bundleFrame(page).getByTestId('rank-row').first()).toBeVisible()
+  })
+
   test.describe('bottom bars', () => {
     const screens = [
       ['the top-up', '/pages/top_up/top_up', 'pay'],
