@@ -1,21 +1,31 @@
-// The web bundle update pipeline in Chromium on a generated bundle of about
-// 20 MB in about 1,000 files, against curl, md5sum and unzip on the same
-// archive. The first round after a page load (worker start, WASM compile)
-// is counted on its own, since every real update pays it.
+// The web bundle update as the app runs it, in Chromium, on a generated
+// bundle of about 20 MB in about 1,000 files, against curl, md5sum and unzip
+// on the same archive. The first round after a page load (worker start,
+// WASM compile) is counted on its own, since every real update pays it.
+// After each warm round, the first load of a web screen from the package
+// just installed is timed against the same screen from plain files.
 import { execFile, execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { zipSync, type Zippable } from 'fflate'
-import { median, openBrowser, printFigures, startBenchServer, waitForBench, type Figure } from './harness.ts'
+import { median, openBrowser, printFigures, startBenchServer, waitForBench } from './harness.ts'
 
 const warmRounds = 5
 const coldRounds = 3
+// what the screen names, as a bundle's page names its scripts and pictures
+const screenScripts = 40
+const screenPictures = 10
 const work = mkdtempSync(join(tmpdir(), 'moruka-bench-'))
 
 function generateBundle(): { entries: Zippable; files: number; unpackedBytes: number } {
-  const entries: Zippable = { 'index.html': new TextEncoder().encode('<!doctype html><script src="js/app-0.js"></script>') }
+  const screen = [
+    '<!doctype html>',
+    ...Array.from({ length: screenScripts }, (_, i) => `<script type="module" src="js/app-${i}.js"></script>`),
+    ...Array.from({ length: screenPictures }, (_, i) => `<img src="img/picture-${i}.png" width="10" height="10">`),
+  ]
+  const entries: Zippable = { 'index.html': new TextEncoder().encode(screen.join('\n')) }
   let seed = 7
   const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32)
   let unpackedBytes = 0
@@ -54,8 +64,13 @@ console.log(`bundle: ${files} files, ${(unpackedBytes / 1024 / 1024).toFixed(1)}
 const { browser, page } = await openBrowser()
 try {
   const archiveUrl = `${server.url}/bench-data/bundle.zip`
-  type Stages = { download: number; md5: number; unpack: number; swap: number; total: number; md5Hex: string }
-  const runOnce = () => page.evaluate((address) => (window as unknown as { runHotUpdate(url: string): Promise<Stages> }).runHotUpdate(address), archiveUrl)
+  const archiveMd5 = execFileSync('md5sum', [archivePath], { encoding: 'utf8' }).split(' ')[0]
+  type Stages = { download: number; check: number; keep: number; swap: number; total: number; files: number }
+  const runOnce = () =>
+    page.evaluate(
+      ([address, md5]) => (window as unknown as { runHotUpdate(url: string, md5: string): Promise<Stages> }).runHotUpdate(address, md5),
+      [archiveUrl, archiveMd5],
+    )
   const open = async () => {
     await page.goto(`${server.url}/bench/pages/hot-update.html`)
     await waitForBench(page)
@@ -65,12 +80,23 @@ try {
     await open()
     cold.push(await runOnce())
   }
+  type Window = { plantPlainCopy(url: string): Promise<number>; loadScreen(address: string): Promise<number> }
+  const planted = await page.evaluate((address) => (window as unknown as Window).plantPlainCopy(address), archiveUrl)
+  if (planted !== files) throw new Error('the plain copy holds another number of files')
+  const loadScreen = (address: string) => page.evaluate((where) => (window as unknown as Window).loadScreen(where), address)
   const warm: Stages[] = []
-  for (let i = 0; i < warmRounds; i++) warm.push(await runOnce())
-  const expectedMd5 = execFileSync('md5sum', [archivePath], { encoding: 'utf8' }).split(' ')[0]
-  if ([...cold, ...warm].some((run) => run.md5Hex !== expectedMd5)) throw new Error('the page computed a different MD5')
+  const screenLoads: Array<{ packed: number; plain: number }> = []
+  for (let i = 0; i < warmRounds; i++) {
+    warm.push(await runOnce())
+    // either order leaves the packed load the first since the update; turns taken so neither always goes first
+    const packedFirst = i % 2 === 0
+    const first = await loadScreen(packedFirst ? '/_doc/app-html/index.html' : '/_doc/bench-plain/index.html')
+    const second = await loadScreen(packedFirst ? '/_doc/bench-plain/index.html' : '/_doc/app-html/index.html')
+    screenLoads.push(packedFirst ? { packed: first, plain: second } : { packed: second, plain: first })
+  }
+  if ([...cold, ...warm].some((run) => run.files !== files)) throw new Error('the page installed another number of files')
 
-  const native: Array<{ download: number; md5: number; unpack: number }> = []
+  const native: Array<{ download: number; md5: number; unpack: number; test: number }> = []
   for (let i = 0; i < warmRounds; i++) {
     const downloaded = join(work, 'downloaded.zip')
     const target = join(work, 'unzipped')
@@ -79,24 +105,26 @@ try {
       download: await timeNative('curl', ['-s', '-o', downloaded, archiveUrl]),
       md5: await timeNative('md5sum', [downloaded]),
       unpack: await timeNative('unzip', ['-q', '-o', downloaded, '-d', target]),
+      test: await timeNative('unzip', ['-tq', downloaded]),
     })
   }
 
-  const nativeOf = (name: 'download' | 'md5' | 'unpack') => median(native.map((run) => run[name]))
   const nativeTotal = median(native.map((run) => run.download + run.md5 + run.unpack))
-  const stage = (name: 'download' | 'md5' | 'unpack', tool: string): Figure => ({
-    measure: `${name}, warm`,
-    value: median(warm.map((run) => run[name])),
-    unit: 'ms',
-    baseline: { label: tool, value: nativeOf(name) },
-  })
+  const warmOf = (name: keyof Stages) => median(warm.map((run) => run[name]))
   const met = printFigures([
-    stage('download', 'curl'),
-    stage('md5', 'md5sum'),
-    stage('unpack', 'unzip'),
-    { measure: 'swap, warm', value: median(warm.map((run) => run.swap)), unit: 'ms' },
-    { measure: 'total, warm', value: median(warm.map((run) => run.total)), unit: 'ms', baseline: { label: 'curl+md5sum+unzip', value: nativeTotal }, maxRatio: 2.0 },
+    { measure: 'download with its MD5, warm', value: warmOf('download'), unit: 'ms', baseline: { label: 'curl+md5sum', value: median(native.map((run) => run.download + run.md5)) } },
+    { measure: 'every entry inflated and CRC-checked, warm', value: warmOf('check'), unit: 'ms', baseline: { label: 'unzip -t', value: median(native.map((run) => run.test)) } },
+    { measure: 'archive kept as the new package, warm', value: warmOf('keep'), unit: 'ms' },
+    { measure: 'swap, warm', value: warmOf('swap'), unit: 'ms' },
+    { measure: 'total, warm', value: warmOf('total'), unit: 'ms', baseline: { label: 'curl+md5sum+unzip', value: nativeTotal }, maxRatio: 2.0 },
     { measure: 'total, first round after a page load', value: median(cold.map((run) => run.total)), unit: 'ms', baseline: { label: 'curl+md5sum+unzip', value: nativeTotal }, maxRatio: 2.0 },
+    {
+      measure: `first screen load after the update (${screenScripts} scripts, ${screenPictures} pictures)`,
+      value: median(screenLoads.map((load) => load.packed)),
+      unit: 'ms',
+      baseline: { label: 'same screen, plain files', value: median(screenLoads.map((load) => load.plain)) },
+      maxRatio: 1.5,
+    },
   ])
   console.log(`(median of ${warmRounds} warm rounds, and of ${coldRounds} first rounds each on a fresh page; ${megabytes.toFixed(1)} MiB archive)`)
   if (!met) process.exitCode = 2

@@ -1,54 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { unzipSync, strFromU8 } from 'fflate'
 import { zipWithCorruptEntry } from '../src/test/zip'
-import { expect, test, topRoute, type DevServer } from './fixtures'
-
-const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('moruka.str:app_html_cached_version'))
-
-/** what the documents area holds: top folders of "_doc/", files of "_tmp/", the mount table */
-function documents(page: Page) {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory()
-    const names = async (path: string) => {
-      const found: string[] = []
-      const directory = await root.getDirectoryHandle(path).catch(() => undefined)
-      if (directory) for await (const name of directory.keys()) found.push(name)
-      return found.sort()
-    }
-    const mounts = await root
-      .getFileHandle('mounts.json')
-      .then(async (handle) => (await handle.getFile()).text())
-      .catch(() => '{}')
-    return { doc: await names('_doc'), tmp: await names('_tmp'), mounts: JSON.parse(mounts) as Record<string, string> }
-  })
-}
-
-async function openInstalled(context: BrowserContext, dev: DevServer, token: string): Promise<Page> {
-  const page = await context.newPage()
-  await page.addInitScript((value) => {
-    if (localStorage.getItem('moruka.kv:token')) return
-    localStorage.setItem('moruka.kv:token', JSON.stringify(value))
-    localStorage.setItem('moruka.kv:user', JSON.stringify({ isLogined: true }))
-  }, token)
-  await page.goto(`${dev.url}/`)
-  await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
-  await expect.poll(() => storedVersion(page)).not.toBeNull()
-  return page
-}
-
-/** the package's name reaches a folder, every other folder is reached by its own name, nothing is left in "_tmp/" */
-function expectTidy(state: Awaited<ReturnType<typeof documents>>) {
-  const targets = new Set(Object.values(state.mounts))
-  expect(state.doc).toContain(state.mounts['app-html'] ?? 'app-html')
-  for (const folder of state.doc) {
-    const reached = targets.has(folder) || (!folder.includes('~') && !(folder in state.mounts))
-    expect(reached, `${folder} is reached by a name`).toBe(true)
-  }
-  expect(state.mounts).not.toHaveProperty('app-html-staging')
-  expect(state.tmp).toEqual([])
-}
+import { documents, expectTidy, openInstalled, storedVersion } from './bundle-kit'
+import { expect, test, topRoute } from './fixtures'
 
 test.describe('installing a web bundle version', () => {
   test('the package address answers at every moment of an update', async ({ context, dev }) => {
@@ -109,21 +64,26 @@ test.describe('installing a web bundle version', () => {
   test('a start after an interrupted install sweeps its leftovers and ignores a mount table that names other places', async ({ context, dev }) => {
     const token = await dev.login()
     const page = await openInstalled(context, dev, token)
-    await page.evaluate(async () => {
+    const archive = [...readFileSync('bundle/dist/app-html.zip')]
+    await page.evaluate(async (packed) => {
       const root = await navigator.storage.getDirectory()
-      const write = async (directory: FileSystemDirectoryHandle, name: string, text: string) => {
+      const write = async (directory: FileSystemDirectoryHandle, name: string, content: string | Uint8Array) => {
         const writable = await (await directory.getFileHandle(name, { create: true })).createWritable()
-        await writable.write(text)
+        await writable.write(content as string | Uint8Array<ArrayBuffer>)
         await writable.close()
       }
       const documents = await root.getDirectoryHandle('_doc', { create: true })
-      // an unpacked half under the staging name, and an old tree no name reaches
-      await write(await documents.getDirectoryHandle('app-html-staging~half', { create: true }), 'index.html', 'half')
+      // under the staging name a package packed but not yet swapped in, and an old unpacked tree no name reaches
+      const staging = await documents.getDirectoryHandle('app-html-staging~half', { create: true })
+      await write(staging, '.packed.zip', new Uint8Array(packed))
+      await write(staging, '.package-manifest.json', '{"pkg_md5":"half"}')
       await write(await documents.getDirectoryHandle('app-html~orphan', { create: true }), 'index.html', 'old')
       await write(await root.getDirectoryHandle('_tmp', { create: true }), 'app-html.zip', 'half an archive')
       const table = JSON.parse((await (await (await root.getFileHandle('mounts.json', { create: true })).getFile()).text()) || '{}')
       await write(root, 'mounts.json', JSON.stringify({ ...table, 'app-html-staging': 'app-html-staging~half', evil: '..', x: '../../y', 'a/b': 'c' }))
-    })
+    }, archive)
+    // the half is a packed folder the worker would serve
+    expect(await page.evaluate(() => fetch('/_doc/app-html-staging/index.html').then((answer) => answer.status))).toBe(200)
     await page.reload()
     await expect.poll(async () => (await documents(page)).doc.filter((folder) => folder.includes('~half') || folder.includes('~orphan'))).toEqual([])
     await expect.poll(async () => (await documents(page)).tmp).toEqual([])

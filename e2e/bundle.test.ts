@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
+import { storedVersion } from './bundle-kit'
 import { closePopAds, expect, reopenAt, test, topRoute } from './fixtures'
 
 const webviewRoute = (path: string) => `/pages/webview/webview?path=${encodeURIComponent(path)}`
-
-const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('moruka.str:app_html_cached_version'))
 
 /** the bundle screen inside the webview page */
 function bundleFrame(page: Page) {
@@ -13,9 +12,12 @@ function bundleFrame(page: Page) {
 test.describe('web bundle', () => {
   test('an update check installs the bundle, and its screens load from the device', async ({ openApp, dev }) => {
     const token = await dev.login()
+    // tests before this one on the same server may have published versions of their own
+    const answer = await fetch(`${dev.url}/api/app_html/newversion`, { headers: { 'site-id': '100000' } })
+    const announced = ((await answer.json()) as { data: { version_code: number } }).data
     const page = await openApp({ token })
     await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
-    await expect.poll(() => storedVersion(page)).toBe('1')
+    await expect.poll(() => storedVersion(page)).toBe(String(announced.version_code))
     expect(await page.evaluate(() => localStorage.getItem('moruka.str:app_html_entry_url'))).toBe(
       `${dev.url}/_doc/app-html/index.html`,
     )

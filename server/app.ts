@@ -58,7 +58,7 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   const app = Fastify({
     logger: options.logger ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     bodyLimit: 2 * 1024 * 1024,
-    ajv: { customOptions: { allErrors: false, coerceTypes: true } },
+    ajv: { customOptions: { allErrors: false, coerceTypes: true, allowUnionTypes: true } },
   })
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return

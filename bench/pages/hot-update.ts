@@ -1,38 +1,85 @@
-import { downloadToFile } from '@/platform/web/download'
+import { unzipSync } from 'fflate'
+import { installPlatform, type Platform } from '@/platform'
 import { createWebDigest, createWebFileSystem, createWebZip } from '@/platform/web/files'
-import { checkArchive } from '@/utils/archive-check'
+import { createWebHttp } from '@/platform/web/http'
+import { webLocks } from '@/platform/web/locks'
+import { registerDocumentsWorker } from '@/platform/web/service-worker'
+import { installPackage } from '@/utils/html-package-files'
 
-// The web bundle update as the app runs it, stage by stage: download to the
-// documents area, MD5, check and unpack beside the old package, swap.
+// The web bundle update exactly as the app runs it (installPackage on the
+// browser's platform), each platform call it makes timed on the way:
+// download with its digest, the archive checks, keeping the archive as the
+// new package, and the swap. Then a web screen's first load from the
+// package just installed, against the same screen from plain files.
 const files = createWebFileSystem(location.origin)
 const zip = createWebZip()
-const digest = createWebDigest()
+const stages = { download: 0, check: 0, keep: 0, swap: 0 }
 
-async function runHotUpdate(url: string) {
-  await files.remove({ path: '_doc/app-html' })
-  await files.remove({ path: '_doc/app-html-staging' })
-  await files.makeDirectory({ path: '_doc/app-html' })
-  await files.writeFile({ path: '_doc/app-html/index.html', data: new TextEncoder().encode('old') })
-
-  const t0 = performance.now()
-  const download = await downloadToFile({ url })
-  const t1 = performance.now()
-  const md5 = await digest.md5File({ path: download.filePath })
-  const t2 = performance.now()
-  const verdict = checkArchive(await zip.listEntries({ path: download.filePath }), {
-    maxEntries: 20000,
-    maxBytes: 512 * 1024 * 1024,
-    maxRatio: 200,
-  })
-  if (!verdict.ok) throw new Error(verdict.reason)
-  const unpacked = await zip.extract({ path: download.filePath, target: '_doc/app-html-staging' })
-  const t3 = performance.now()
-  await files.replace({ from: '_doc/app-html-staging', to: '_doc/app-html' })
-  const t4 = performance.now()
-  await files.remove({ path: download.filePath })
-  const bytes = await files.size({ path: '_doc/app-html/index.html' })
-  return { download: t1 - t0, md5: t2 - t1, unpack: t3 - t2, swap: t4 - t3, total: t4 - t0, md5Hex: md5, unpacked, bytes }
+/** the same service, each call of the named methods adding its time to a stage */
+function timed<T extends object>(service: T, methods: Partial<Record<keyof T, keyof typeof stages>>): T {
+  const wrapped = { ...service }
+  for (const [name, stage] of Object.entries(methods) as Array<[keyof T, keyof typeof stages]>) {
+    const original = service[name] as (...args: unknown[]) => Promise<unknown>
+    wrapped[name] = (async (...args: unknown[]) => {
+      const start = performance.now()
+      try {
+        return await original(...args)
+      } finally {
+        stages[stage] += performance.now() - start
+      }
+    }) as T[keyof T]
+  }
+  return wrapped
 }
 
-;(window as unknown as { runHotUpdate: typeof runHotUpdate }).runHotUpdate = runHotUpdate
-;(window as unknown as { benchReady: boolean }).benchReady = true
+// only what the install uses; nothing else of the app runs on this page
+installPlatform({
+  files: timed(files, { writeFile: 'keep', replace: 'swap' }),
+  zip: timed(zip, { listEntries: 'check', verify: 'check', useAsFolder: 'keep' }),
+  digest: createWebDigest(),
+  http: timed(createWebHttp(files), { download: 'download' }),
+  locks: webLocks,
+} as unknown as Platform)
+
+async function runHotUpdate(url: string, md5: string) {
+  for (const stage of Object.keys(stages) as Array<keyof typeof stages>) stages[stage] = 0
+  const start = performance.now()
+  const manifest = await installPackage(
+    { version_code: Date.now(), pkg_md5: md5, pkg_url: url, min_native_version: 0 },
+    { maxEntries: 20000, maxBytes: 512 * 1024 * 1024, maxRatio: 200 },
+  )
+  const total = performance.now() - start
+  return { ...stages, total, files: Object.keys(manifest.files).length }
+}
+
+/** the folder holding the same package as plain files, one per entry */
+const plainFolder = '_doc/bench-plain'
+
+/** Writes every entry of the archive at `url` as a file of its own, as packages were installed before they stayed packed. */
+async function plantPlainCopy(url: string): Promise<number> {
+  await files.remove({ path: plainFolder })
+  const entries = unzipSync(new Uint8Array(await (await fetch(url)).arrayBuffer()))
+  for (const [name, data] of Object.entries(entries)) {
+    if (!name.endsWith('/')) await files.writeFile({ path: `${plainFolder}/${name}`, data })
+  }
+  return Object.keys(entries).length
+}
+
+/** Milliseconds from a frame's navigation to its load event: the screen with every script and picture it names. */
+function loadScreen(address: string): Promise<number> {
+  return new Promise((resolve) => {
+    const frame = document.createElement('iframe')
+    const start = performance.now()
+    frame.addEventListener('load', () => {
+      const took = performance.now() - start
+      frame.remove()
+      resolve(took)
+    })
+    frame.src = address
+    document.body.appendChild(frame)
+  })
+}
+
+Object.assign(window, { runHotUpdate, plantPlainCopy, loadScreen })
+// the screens are served by the documents worker, as in the app
+void registerDocumentsWorker().then(() => Object.assign(window, { benchReady: true }))

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts'
+import { mobilePattern } from '../accounts/fields.ts'
 import { regionNames } from './regions.ts'
 
 /** How many addresses a member may keep. */
@@ -47,7 +48,7 @@ export function checkAddress(input: AddressInput): CheckedAddress | string {
   if (!name) return '请填写收货人姓名'
   if (length(name) > 20) return '收货人姓名不能超过 20 个字'
   const mobile = text(input.mobile)
-  if (!/^1[3-9]\d{9}$/.test(mobile)) return '请填写正确的 11 位手机号'
+  if (!mobilePattern.test(mobile)) return '请填写正确的 11 位手机号'
   const districtCode = text(input.district_code)
   const region = regionNames(districtCode)
   if (!region) return '请选择所在地区（省、市、区）'

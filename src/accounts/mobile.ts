@@ -1,5 +1,4 @@
-/** A mainland mobile number: "1", a digit from 3 to 9, nine more digits. */
-export const mobilePattern = /^1[3-9]\d{9}$/
+import { mobilePattern } from '@/utils/mobile-number'
 
 /** The toast for a number that cannot be sent, or '' when it can. */
 export function mobileRefusal(mobile: string): string {

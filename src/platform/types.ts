@@ -69,12 +69,16 @@ export interface DownloadOptions {
   /** milliseconds; 60000 when absent */
   timeout?: number
   onProgress?: (progress: { percent: number; receivedBytes: number; totalBytes: number }) => void
+  /** also answer the MD5 digest of the bytes written, taken as they arrive */
+  md5?: boolean
 }
 
 export interface DownloadResult {
   statusCode: number
   /** where the file was written; empty when the server sent nothing usable */
   filePath: string
+  /** lower-case hexadecimal MD5 of the file written, when asked for */
+  md5?: string
 }
 
 export interface UploadOptions {
@@ -147,6 +151,10 @@ export interface StringStorage {
 
 // ---------------------------------------------------------------------------
 // File system, zip and digest. Paths are in the platform notation "_doc/...".
+//
+// A folder directly under "_doc/" may be packed (`ZipService.useAsFolder`):
+// its files are the entries of an archive it keeps, read as any file, and
+// nothing in it can be written, renamed or removed but the whole folder.
 
 export interface FileSystemService {
   exists(options: { path: string }): Promise<boolean>
@@ -189,28 +197,34 @@ export interface FileChecksum {
   crc32: number
 }
 
-export interface ExtractResult {
-  files: number
-  bytes: number
-  /** every unpacked file by its path under the target */
-  checksums: Record<string, FileChecksum>
-}
-
 export interface ZipService {
   /** reads the central directory without inflating anything */
   listEntries(options: { path: string }): Promise<ZipEntryInfo[]>
   /**
-   * Unpacks every entry under `target`, off the main thread where the
-   * platform can. Fails, leaving whatever was written, on an unsafe entry or
-   * one whose bytes fail its CRC-32.
+   * Inflates every entry, off the main thread where the platform can, and
+   * checks its size and CRC-32 against the directory, writing nothing;
+   * answers each file's checksum by its path. Fails on an unsafe, encrypted
+   * or damaged entry.
    */
-  extract(options: { path: string; target: string }): Promise<ExtractResult>
+  verify(options: { path: string }): Promise<Record<string, FileChecksum>>
+  /**
+   * Moves the archive into the folder `folder` directly under "_doc/"
+   * (made when missing) in one step and packs the folder: from then on its
+   * files are the archive's entries, inflated when read and each read
+   * checked against the entry's CRC-32, beside the files it already held.
+   * Fails, changing nothing, on an unsafe entry or one whose path a file of
+   * the folder takes.
+   */
+  useAsFolder(options: { path: string; folder: string }): Promise<void>
 }
 
 export interface DigestService {
   /** lower-case hexadecimal MD5 of a file */
   md5File(options: { path: string }): Promise<string>
-  /** size and CRC-32 of each named file under `directory`, null for one that is missing */
+  /**
+   * size and CRC-32 of the bytes of each named file under `directory`, null
+   * for one that is missing or cannot be read
+   */
   checksums(options: { directory: string; names: string[] }): Promise<Record<string, FileChecksum | null>>
 }
 

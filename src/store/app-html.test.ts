@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, restartStores, success, type TestApp } from '@/test/app'
-import { md5Of, zipOf, zipWithCorruptEntry, zipWithDuplicate, zipWithSymlink } from '@/test/zip'
-import { manifestName } from '@/utils/package-manifest'
+import type { FileChecksum } from '@/platform'
+import { MemoryFileSystem } from '@/platform/memory/files'
+import { md5Of, withDirectoryField, withEntryDamaged, zipOf, zipWithCorruptEntry, zipWithDuplicate, zipWithSymlink } from '@/test/zip'
+import { encodeManifest, manifestName } from '@/utils/package-manifest'
 import { downloadPath } from '@/utils/html-package-files'
 import { entryFile, idleVerifyDelayMs, packageDir, recordKeys, stagingDir, useAppHtmlStore } from './app-html'
 
@@ -39,9 +41,47 @@ const records = () => Object.values(recordKeys).map((key) => app.platform.plainS
 const write = (path: string, content: string) => app.platform.files.writeFile({ path, data: new TextEncoder().encode(content) })
 
 /** the package's files (without its manifest) as texts */
-function packageTexts(): Record<string, string> {
+async function packageTexts(): Promise<Record<string, string>> {
   const names = app.platform.files.list(packageDir).filter((name) => name !== manifestName)
-  return Object.fromEntries(names.map((name) => [name, text(app.platform.files.files.get(`${packageDir}/${name}`)!)]))
+  const texts = await Promise.all(names.map(async (name) => text(await app.platform.files.readFile({ path: `${packageDir}/${name}` }))))
+  return Object.fromEntries(names.map((name, index) => [name, texts[index]]))
+}
+
+/** A package unpacked file by file, as versions before packed folders installed it, with its records; answers its archive. */
+async function plantUnpacked(texts: Record<string, string>, version: string): Promise<Uint8Array> {
+  for (const [name, content] of Object.entries(texts)) await write(`${packageDir}/${name}`, content)
+  const checksums = await app.platform.digest.checksums({ directory: packageDir, names: Object.keys(texts) })
+  const archive = zipOf(texts)
+  const md5 = await md5Of(archive)
+  const manifest = { pkg_md5: md5, version_code: version, files: checksums as Record<string, FileChecksum> }
+  await app.platform.files.writeFile({ path: `${packageDir}/${manifestName}`, data: encodeManifest(manifest) })
+  app.platform.plainStorage.setItem(recordKeys.md5, md5)
+  app.platform.plainStorage.setItem(recordKeys.version, version)
+  app.platform.plainStorage.setItem(recordKeys.entryUrl, entryUrl)
+  return archive
+}
+
+// what a failing disk or a cleaner does to the package, beside the app's back
+const packedArchive = MemoryFileSystem.archiveOf(packageDir)
+const stored = () => app.platform.files.files
+const damage = {
+  entryBytes: (name: string) => () => void stored().set(packedArchive, withEntryDamaged(stored().get(packedArchive)!, name)),
+  sizeUnderstated: (name: string) => () => void stored().set(packedArchive, withDirectoryField(stored().get(packedArchive)!, name, 'size', 3)),
+  archiveCutShort: () => void stored().set(packedArchive, stored().get(packedArchive)!.slice(0, 100)),
+  archiveGone: () => void stored().delete(packedArchive),
+  manifestHalf: () => void stored().set(`${packageDir}/${manifestName}`, new TextEncoder().encode('{"pkg_md5":"ab')),
+  fileTruncated: (name: string) => () => void stored().set(`${packageDir}/${name}`, new TextEncoder().encode('<h1>v')),
+  fileGone: (name: string) => () => void stored().delete(`${packageDir}/${name}`),
+}
+
+/** `newFiles` installed and announced, in either shape, and the app started again */
+const installedAs = {
+  'kept as its archive': async () => {
+    await announce(zipOf(newFiles))
+    await useAppHtmlStore().checkForUpdate()
+    restartStores(app.platform)
+  },
+  'unpacked by an earlier version': async () => void (await announce(await plantUnpacked(newFiles, '2'))),
 }
 
 beforeEach(() => {
@@ -60,7 +100,10 @@ describe('checkForUpdate', () => {
     const checking = store.checkForUpdate()
     expect(store.isReady).toBe(false)
     expect(await checking).toBe(entryUrl)
-    expect(packageTexts()).toEqual(newFiles)
+    expect(await packageTexts()).toEqual(newFiles)
+    // the verified archive itself is the package: nothing was written per entry
+    const kept = [...app.platform.files.files.keys()].filter((name) => name.startsWith(`${packageDir}/`))
+    expect(kept.sort()).toEqual([`${packageDir}/${manifestName}`, packedArchive].sort())
     expect(records()).toEqual([info.pkg_md5, '2', entryUrl])
     expect(store).toMatchObject({ isReady: true, isChecking: false, isDownloading: false })
     expect(app.platform.files.list('_tmp')).toEqual([])
@@ -78,14 +121,23 @@ describe('checkForUpdate', () => {
     expect(records()).toEqual([info.pkg_md5, '2', entryUrl])
   })
 
-  it('downloads again when the entry file was deleted', async () => {
-    await announce(zipOf(newFiles))
+  it.each([
+    ['kept as its archive', damage.archiveGone],
+    ['unpacked by an earlier version', damage.fileGone('index.html')],
+  ] as const)('downloads again when the entry file of a package %s was deleted', async (shape, deleteEntry) => {
+    await installedAs[shape]()
+    const before = app.platform.downloads.requestsTo(pkgUrl).length
+    deleteEntry()
     await useAppHtmlStore().checkForUpdate()
-    restartStores(app.platform)
-    await app.platform.files.remove({ path: entryFile })
-    await useAppHtmlStore().checkForUpdate()
-    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(2)
-    expect(packageTexts()).toEqual(newFiles)
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(before + 1)
+    expect(await packageTexts()).toEqual(newFiles)
+  })
+
+  it('keeps a package unpacked by an earlier version while it is the announced one, and serves its files', async () => {
+    await installedAs['unpacked by an earlier version']()
+    expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
+    expect(app.platform.downloads.requested).toEqual([])
+    expect(await packageTexts()).toEqual(newFiles)
   })
 
   it('keeps the package when the native version is below the minimum', async () => {
@@ -135,6 +187,7 @@ describe('a package that must not be installed', () => {
     ['a zip bomb', () => announce(zipOf({ 'index.html': 'v2', 'zeros.bin': new Uint8Array(4 * 1024 * 1024) }))],
     ['not an archive at all', () => announce(new TextEncoder().encode('<html>not a zip</html>'))],
     ['an entry whose stored bytes fail its CRC-32', () => announce(zipWithCorruptEntry(newFiles, 'js/app.js'))],
+    ['an entry that inflates past the size its directory declares', () => announce(withDirectoryField(zipOf(newFiles), 'js/app.js', 'size', 3))],
     ['an entry named like the manifest', () => announce(zipOf({ ...newFiles, [manifestName]: '{}' }))],
     ['an empty package address', () => announce(zipOf({ 'index.html': 'v2' }), { pkg_url: '' }), 'app html package url is empty'],
   ]
@@ -145,7 +198,7 @@ describe('a package that must not be installed', () => {
     await script()
     const store = useAppHtmlStore()
     expect(await store.checkForUpdate()).toBe(entryUrl)
-    expect(packageTexts()).toEqual(oldFiles)
+    expect(await packageTexts()).toEqual(oldFiles)
     expect(records()).toEqual([oldMd5, '1', entryUrl])
     expect(app.platform.files.list('_tmp')).toEqual([])
     expect(await app.platform.files.exists({ path: '_doc/app-html-staging' })).toBe(false)
@@ -193,12 +246,16 @@ describe('the swap', () => {
       }
     }
     watch(files, ['writeFile', 'remove', 'rename', 'replace', 'makeDirectory'])
+    watch(app.platform.zip, ['useAsFolder'])
     watch(plainStorage, ['setItem', 'removeItem'])
     return { steps, stop: () => void (recording = false) }
   }
 
-  it('never leaves the package address empty, and a crash at any step leaves a whole package its records describe', async () => {
-    await installOld()
+  it.each([
+    ['kept as its archive', installOld],
+    ['unpacked by an earlier version', () => plantUnpacked(oldFiles, '1')],
+  ])('replacing a package %s never leaves the package address empty, and a crash at any step leaves a whole package its records describe', async (_shape, installFirst) => {
+    await installFirst()
     await announce(zipOf(newFiles))
     const { steps, stop } = recordEveryStep()
     await useAppHtmlStore().checkForUpdate()
@@ -213,7 +270,7 @@ describe('the swap', () => {
       for (const name of step.directories) files.directories.add(name)
       plainStorage.items.clear()
       for (const [key, value] of step.records) plainStorage.items.set(key, value)
-      const whole = packageTexts()
+      const whole = await packageTexts()
       expect([oldFiles, newFiles]).toContainEqual(whole)
 
       // the next start, offline
@@ -221,7 +278,7 @@ describe('the swap', () => {
       announcementLost()
       expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
       expect(records()[1]).toBe(whole['index.html'] === 'old' ? '1' : '2')
-      expect(packageTexts()).toEqual(whole)
+      expect(await packageTexts()).toEqual(whole)
       expect(app.platform.files.list('_doc').filter((name) => !name.startsWith('app-html/'))).toEqual([])
       expect(app.platform.files.list('_tmp')).toEqual([])
       expect(await files.exists({ path: stagingDir })).toBe(false)
@@ -236,7 +293,7 @@ describe('the swap', () => {
     const urls = await Promise.all([first.checkForUpdate(), second.checkForUpdate()])
     expect(urls).toEqual([entryUrl, entryUrl])
     expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
-    expect(packageTexts()).toEqual(newFiles)
+    expect(await packageTexts()).toEqual(newFiles)
     expect(second.cachedVersionCode).toBe('2')
     expect(await app.platform.files.exists({ path: stagingDir })).toBe(false)
   })
@@ -245,12 +302,12 @@ describe('the swap', () => {
     await installOld()
     await write(`${stagingDir}/index.html`, 'half')
     await write(downloadPath, 'half an archive')
-    await write(`${packageDir}/js/app.js`, 'garbage')
+    damage.entryBytes('js/app.js')()
     const info = await announce(zipOf(newFiles), { version_code: 1, pkg_url: pkgUrl })
     app.platform.plainStorage.setItem(recordKeys.md5, info.pkg_md5)
     expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
     expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
-    expect(packageTexts()).toEqual(newFiles)
+    expect(await packageTexts()).toEqual(newFiles)
     expect(await app.platform.files.exists({ path: stagingDir })).toBe(false)
     expect(await app.platform.files.exists({ path: downloadPath })).toBe(false)
   })
@@ -258,22 +315,24 @@ describe('the swap', () => {
 
 describe('a damaged package', () => {
   it.each([
-    ['a truncated entry file', () => write(entryFile, '<h1>v')],
-    ['a manifest that is not whole', () => write(`${packageDir}/${manifestName}`, '{"pkg_md5":"ab')],
-    ['no manifest, entry gone', () => app.platform.files.remove({ path: entryFile })],
-  ])('is installed again after %s, at the next check', async (_name, damage) => {
-    await announce(zipOf(newFiles))
-    await useAppHtmlStore().checkForUpdate()
-    restartStores(app.platform)
-    await damage()
+    ['kept as its archive', 'an entry whose bytes changed', damage.entryBytes('index.html')],
+    ['kept as its archive', 'a directory that understates the entry file', damage.sizeUnderstated('index.html')],
+    ['kept as its archive', 'an archive cut short', damage.archiveCutShort],
+    ['kept as its archive', 'a manifest that is not whole', damage.manifestHalf],
+    ['unpacked by an earlier version', 'a truncated entry file', damage.fileTruncated('index.html')],
+    ['unpacked by an earlier version', 'a manifest that is not whole', damage.manifestHalf],
+  ] as const)('%s is installed again after %s, at the next check', async (shape, _damage, harm) => {
+    await installedAs[shape]()
+    const before = app.platform.downloads.requestsTo(pkgUrl).length
+    harm()
     expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
-    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(2)
-    expect(packageTexts()).toEqual(newFiles)
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(before + 1)
+    expect(await packageTexts()).toEqual(newFiles)
   })
 
   it('is given up for the remote copy while no new one can be fetched', async () => {
     await installOld()
-    await write(entryFile, 'garbage')
+    damage.entryBytes('index.html')()
     announcementLost()
     const store = useAppHtmlStore()
     expect(await store.checkForUpdate()).toBe('')
@@ -286,11 +345,11 @@ describe('a damaged package', () => {
     await announce(zipOf(newFiles))
     const store = useAppHtmlStore()
     await store.checkForUpdate()
-    await write(`${packageDir}/js/app.js`, 'garbage')
+    damage.entryBytes('js/app.js')()
     await vi.advanceTimersByTimeAsync(idleVerifyDelayMs - 1)
     expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(packageTexts()).toEqual(newFiles))
+    await vi.waitFor(async () => expect(await packageTexts()).toEqual(newFiles))
     expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(2)
     expect(store.localEntryUrl).toBe(entryUrl)
   })

@@ -1,4 +1,5 @@
 import { zipSync, type Zippable } from 'fflate'
+import { packedBytes, readZipDirectory } from '@/platform/core/zip-reader'
 import { md5 } from 'hash-wasm'
 
 const encoder = new TextEncoder()
@@ -49,4 +50,37 @@ export function zipWithCorruptEntry(files: Record<string, string>, name: string)
     }
   }
   throw new Error(`no stored bytes of ${name}`)
+}
+
+/** A copy of an archive with one byte of the named entry's packed bytes changed, as a failing disk would. */
+export function withEntryDamaged(archive: Uint8Array, name: string): Uint8Array {
+  const entry = readZipDirectory(archive).find((candidate) => candidate.name === name)
+  if (!entry) throw new Error(`no entry ${name}`)
+  const damaged = archive.slice()
+  const packed = packedBytes(damaged.subarray(entry.localHeaderOffset), entry)
+  if (typeof packed === 'number' || !packed.byteLength) throw new Error(`no packed bytes of ${name}`)
+  packed[0] ^= 0x20
+  return damaged
+}
+
+/** where a field lies in an entry's central directory record */
+const directoryFields = { flags: [8, 2], method: [10, 2], compressedSize: [20, 4], size: [24, 4] } as const
+
+/**
+ * A copy of an archive whose central directory says something else of one
+ * entry than its bytes do: a field of its record set to `value`.
+ */
+export function withDirectoryField(archive: Uint8Array, name: string, field: keyof typeof directoryFields, value: number): Uint8Array {
+  const copy = archive.slice()
+  const view = new DataView(copy.buffer)
+  const wanted = encoder.encode(name)
+  for (let offset = copy.length - 46; offset >= 0; offset--) {
+    if (view.getUint32(offset, true) !== 0x02014b50 || view.getUint16(offset + 28, true) !== wanted.length) continue
+    if (!wanted.every((byte, index) => copy[offset + 46 + index] === byte)) continue
+    const [at, width] = directoryFields[field]
+    if (width === 2) view.setUint16(offset + at, value, true)
+    else view.setUint32(offset + at, value, true)
+    return copy
+  }
+  throw new Error(`no directory record of ${name}`)
 }

@@ -3,15 +3,17 @@ import type { HtmlPackageInfo } from '@/api/wire-types'
 import { checkArchive, type ArchiveLimits } from '@/utils/archive-check'
 import { decodeManifest, encodeManifest, filesAtOdds, manifestName, type PackageManifest } from '@/utils/package-manifest'
 
-// The web bundle's folders in the documents area. A new package is unpacked
-// and described beside the one in use and then swapped in by one atomic
-// step; whatever an interrupted install leaves is swept at the next start.
+// The web bundle's folders in the documents area. A new package is kept as
+// its verified archive (a packed folder, served entry by entry) and
+// described beside the one in use, then swapped in by one atomic step;
+// whatever an interrupted install leaves is swept at the next start. A
+// package unpacked by an earlier version is read and replaced alike.
 
 export const packageDir = '_doc/app-html'
 export const entryName = 'index.html'
 export const entryFile = `${packageDir}/${entryName}`
 export const stagingDir = '_doc/app-html-staging'
-/** the archive while it is checked and unpacked */
+/** the archive while it is downloaded and checked */
 export const downloadPath = '_tmp/app-html.zip'
 /** installs, checks and removals of the package run one at a time across tabs */
 export const installLock = 'app-html-install'
@@ -56,33 +58,36 @@ export async function sweepLeftovers(): Promise<boolean> {
 }
 
 /**
- * Downloads, verifies (digest, every entry's CRC-32) and unpacks a package
- * beside the one in use, describes it and swaps it in; any failure leaves
- * the old package whole. Answers the new package's manifest.
+ * Downloads and verifies a package (digest, every entry's CRC-32), keeps the
+ * archive itself as a packed folder beside the one in use, describes it and
+ * swaps it in; any failure leaves the old package whole. Answers the new
+ * package's manifest.
  */
 export async function installPackage(info: HtmlPackageInfo, limits: ArchiveLimits): Promise<PackageManifest> {
-  const { files, zip, digest, http } = usePlatform()
+  const { files, zip, http } = usePlatform()
   await files.remove({ path: downloadPath })
-  const download = await http.download({ url: info.pkg_url, filePath: downloadPath }).catch(() => ({ statusCode: 0, filePath: '' }))
+  const download = await http
+    .download({ url: info.pkg_url, filePath: downloadPath, md5: true })
+    .catch(() => ({ statusCode: 0, filePath: '', md5: undefined }))
   if (download.statusCode !== 200 || !download.filePath) throw new Error(downloadFailed)
   try {
-    const actual = await digest.md5File({ path: download.filePath })
-    if (actual.toLowerCase() !== String(info.pkg_md5).toLowerCase()) throw new Error(downloadFailed)
+    if (download.md5?.toLowerCase() !== String(info.pkg_md5).toLowerCase()) throw new Error(downloadFailed)
     const verdict = checkArchive(await zip.listEntries({ path: download.filePath }), { ...limits, reserved: [manifestName] })
     if (!verdict.ok) {
       console.warn('[app-html] archive refused:', verdict.reason)
       throw new Error(downloadFailed)
     }
+    const checksums = await zip.verify({ path: download.filePath })
+    if (!checksums[entryName]) throw new Error(entryMissing)
+    const manifest: PackageManifest = {
+      pkg_md5: String(info.pkg_md5),
+      version_code: String(info.version_code ?? ''),
+      files: checksums,
+    }
     await files.remove({ path: stagingDir })
     try {
-      const unpacked = await zip.extract({ path: download.filePath, target: stagingDir })
-      if (!unpacked.checksums[entryName]) throw new Error(entryMissing)
-      const manifest: PackageManifest = {
-        pkg_md5: String(info.pkg_md5),
-        version_code: String(info.version_code ?? ''),
-        files: unpacked.checksums,
-      }
       await files.writeFile({ path: `${stagingDir}/${manifestName}`, data: encodeManifest(manifest) })
+      await zip.useAsFolder({ path: download.filePath, folder: stagingDir })
       await files.replace({ from: stagingDir, to: packageDir })
       return manifest
     } finally {

@@ -31,7 +31,7 @@ export const noFileSystem: FileSystemService = {
   toLocalUrl: fail('file system'),
 }
 
-export const noZip: ZipService = { listEntries: reject('zip'), extract: reject('zip') }
+export const noZip: ZipService = { listEntries: reject('zip'), verify: reject('zip'), useAsFolder: reject('zip') }
 export const noDigest: DigestService = { md5File: reject('digest'), checksums: reject('digest') }
 export const noWebView: WebViewService = { create: fail('web view') }
 

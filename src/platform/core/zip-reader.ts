@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate'
+import { inflateSync } from 'fflate'
 import { createCRC32 } from 'hash-wasm'
 import type { ZipEntryInfo } from '../types'
 import { PlatformError } from './errors'
@@ -7,6 +7,8 @@ import { PlatformError } from './errors'
 // inflating anything, and each entry is inflated on its own with its size
 // held to what the directory declares and its CRC-32 checked, so an archive
 // cannot unpack to more than it admits nor to other bytes than it holds.
+// The archive need not be in memory: the directory is read from the tail,
+// an entry from the bytes that begin at its local header.
 
 export interface ZipEntryRecord extends ZipEntryInfo {
   method: number
@@ -16,7 +18,7 @@ export interface ZipEntryRecord extends ZipEntryInfo {
   crc32: number
 }
 
-/** A hasher fed in pieces; one CRC-32 hasher serves every entry of `readZipEntry` in turn. */
+/** A hasher fed in pieces; one CRC-32 hasher serves every entry in turn. */
 export interface IncrementalHasher {
   init(): unknown
   update(data: Uint8Array): unknown
@@ -29,38 +31,49 @@ const endOfDirectorySignature = 0x06054b50
 const directorySignature = 0x02014b50
 const localSignature = 0x04034b50
 const zip64Marker = 0xffffffff
+const endOfDirectoryLength = 22
+const localHeaderLength = 30
+
+/** how much of an archive's end holds its end-of-directory record, comment and all */
+export const zipTailLength = endOfDirectoryLength + 0xffff
 
 function corrupt(reason: string): PlatformError {
   return new PlatformError('failed', `zip: ${reason}`)
 }
 
-function findEndOfDirectory(view: DataView): number {
-  const last = view.byteLength - 22
-  const first = Math.max(0, last - 0xffff)
-  for (let offset = last; offset >= first; offset--) {
-    if (view.getUint32(offset, true) === endOfDirectorySignature) return offset
+const viewOf = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+
+/** Where the central directory lies, read from the archive's last `zipTailLength` bytes (or all of it). */
+export function locateZipDirectory(tail: Uint8Array, archiveSize: number): { offset: number; size: number; count: number } {
+  if (archiveSize < endOfDirectoryLength || tail.byteLength < endOfDirectoryLength) throw corrupt('too short')
+  const view = viewOf(tail)
+  const last = tail.byteLength - endOfDirectoryLength
+  let end = -1
+  for (let offset = last; offset >= Math.max(0, last - 0xffff); offset--) {
+    if (view.getUint32(offset, true) === endOfDirectorySignature) {
+      end = offset
+      break
+    }
   }
-  throw corrupt('no end of central directory')
+  if (end < 0) throw corrupt('no end of central directory')
+  const count = view.getUint16(end + 10, true)
+  const size = view.getUint32(end + 12, true)
+  const offset = view.getUint32(end + 16, true)
+  if (count === 0xffff || size === zip64Marker || offset === zip64Marker) throw corrupt('zip64 archives are not supported')
+  if (offset + size > archiveSize - tail.byteLength + end) throw corrupt('central directory out of range')
+  return { offset, size, count }
 }
 
 const utf8 = new TextDecoder('utf-8')
 const latin1 = new TextDecoder('latin1')
 
-/** The entries of an archive, read from its central directory. */
-export function readZipDirectory(bytes: Uint8Array): ZipEntryRecord[] {
-  if (bytes.byteLength < 22) throw corrupt('too short')
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  const end = findEndOfDirectory(view)
-  const count = view.getUint16(end + 10, true)
-  const size = view.getUint32(end + 12, true)
-  const start = view.getUint32(end + 16, true)
-  if (count === 0xffff || size === zip64Marker || start === zip64Marker) throw corrupt('zip64 archives are not supported')
-  if (start + size > end) throw corrupt('central directory out of range')
-
+/** The entries a central directory (its bytes alone) lists. */
+export function parseZipDirectory(directory: Uint8Array, count: number): ZipEntryRecord[] {
+  const view = viewOf(directory)
   const entries: ZipEntryRecord[] = []
-  let offset = start
+  let offset = 0
   for (let index = 0; index < count; index++) {
-    if (offset + 46 > end || view.getUint32(offset, true) !== directorySignature) throw corrupt('bad central directory')
+    if (offset + 46 > directory.byteLength || view.getUint32(offset, true) !== directorySignature) throw corrupt('bad central directory')
     const madeBy = view.getUint16(offset + 4, true)
     const flags = view.getUint16(offset + 8, true)
     const method = view.getUint16(offset + 10, true)
@@ -75,7 +88,8 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryRecord[] {
     if ([compressedSize, uncompressedSize, localHeaderOffset].includes(zip64Marker)) {
       throw corrupt('zip64 archives are not supported')
     }
-    const nameBytes = bytes.subarray(offset + 46, offset + 46 + nameLength)
+    if (offset + 46 + nameLength > directory.byteLength) throw corrupt('bad central directory')
+    const nameBytes = directory.subarray(offset + 46, offset + 46 + nameLength)
     const name = (flags & 0x800 ? utf8 : latin1).decode(nameBytes)
     const unixMode = (madeBy >> 8) === 3 ? externalAttributes >>> 16 : 0
     entries.push({
@@ -94,49 +108,74 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryRecord[] {
   return entries
 }
 
-/**
- * Inflates one entry; fails when it is encrypted, uses another method, has
- * another size than declared or its bytes fail the declared CRC-32.
- */
-export function readZipEntry(bytes: Uint8Array, entry: ZipEntryRecord, hasher: IncrementalHasher): Uint8Array {
-  const data = inflateEntry(bytes, entry)
-  hasher.init()
-  hasher.update(data)
-  if (Number.parseInt(hasher.digest('hex'), 16) !== entry.crc32) throw corrupt(`entry ${entry.name} fails its CRC-32`)
-  return data
+/** The entries of an archive held whole in memory. */
+export function readZipDirectory(bytes: Uint8Array): ZipEntryRecord[] {
+  const { offset, size, count } = locateZipDirectory(bytes, bytes.byteLength)
+  return parseZipDirectory(bytes.subarray(offset, offset + size), count)
 }
 
-function inflateEntry(bytes: Uint8Array, entry: ZipEntryRecord): Uint8Array {
+/** how many bytes from its local header on an entry's packed bytes probably end; `packedBytes` says if more are needed */
+export const entrySpan = (entry: ZipEntryRecord) => localHeaderLength + entry.name.length * 4 + 256 + entry.compressedSize
+
+/**
+ * The entry's packed bytes within `fromHeader`, the archive's bytes from the
+ * entry's local header on; a number when they reach further: how many bytes
+ * from the header on are needed.
+ */
+export function packedBytes(fromHeader: Uint8Array, entry: ZipEntryRecord): Uint8Array | number {
   if (entry.flags & 0x1) throw corrupt(`encrypted entry ${entry.name}`)
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  const header = entry.localHeaderOffset
-  if (header + 30 > bytes.byteLength || view.getUint32(header, true) !== localSignature) {
+  const view = viewOf(fromHeader)
+  if (fromHeader.byteLength < localHeaderLength || view.getUint32(0, true) !== localSignature) {
     throw corrupt(`bad local header of ${entry.name}`)
   }
-  const dataStart = header + 30 + view.getUint16(header + 26, true) + view.getUint16(header + 28, true)
-  const data = bytes.subarray(dataStart, dataStart + entry.compressedSize)
-  if (data.byteLength !== entry.compressedSize) throw corrupt(`truncated entry ${entry.name}`)
+  const start = localHeaderLength + view.getUint16(26, true) + view.getUint16(28, true)
+  const end = start + entry.compressedSize
+  return end > fromHeader.byteLength ? end : fromHeader.subarray(start, end)
+}
+
+/**
+ * Unpacks an entry's packed bytes; fails when it uses another method than
+ * stored or deflate, or unpacks to another size than declared. The CRC-32
+ * is checked apart (`checkEntryCrc`), so a damaged entry can still be measured.
+ */
+export function unpackEntry(packed: Uint8Array, entry: ZipEntryRecord): Uint8Array {
+  if (packed.byteLength !== entry.compressedSize) throw corrupt(`truncated entry ${entry.name}`)
   if (entry.method === 0) {
     if (entry.compressedSize !== entry.size) throw corrupt(`stored entry ${entry.name} has two sizes`)
-    return data
+    return packed
   }
   if (entry.method !== 8) throw corrupt(`unsupported method ${entry.method} of ${entry.name}`)
 
-  const output = new Uint8Array(entry.size)
-  let written = 0
-  const inflater = new Inflate((chunk) => {
-    if (written + chunk.byteLength > entry.size) throw corrupt(`entry ${entry.name} is larger than declared`)
-    output.set(chunk, written)
-    written += chunk.byteLength
-  })
-  const step = 1 << 20
-  for (let position = 0; position < data.byteLength; position += step) {
-    const end = Math.min(position + step, data.byteLength)
-    inflater.push(data.subarray(position, end), end === data.byteLength)
+  // one byte of room past the declared size tells a larger entry, and holds its output to that
+  let output: Uint8Array
+  try {
+    output = inflateSync(packed, { out: new Uint8Array(entry.size + 1) })
+  } catch {
+    throw corrupt(`entry ${entry.name} does not inflate`)
   }
-  if (data.byteLength === 0) inflater.push(new Uint8Array(0), true)
-  if (written !== entry.size) throw corrupt(`entry ${entry.name} is shorter than declared`)
+  if (output.byteLength > entry.size) throw corrupt(`entry ${entry.name} is larger than declared`)
+  if (output.byteLength !== entry.size) throw corrupt(`entry ${entry.name} is shorter than declared`)
   return output
+}
+
+/** the CRC-32 of the bytes, as an unsigned number */
+export function crc32Of(data: Uint8Array, hasher: IncrementalHasher): number {
+  hasher.init()
+  hasher.update(data)
+  return Number.parseInt(hasher.digest('hex'), 16)
+}
+
+/** Fails unless the unpacked bytes are those the directory declares. */
+export function checkEntryCrc(data: Uint8Array, entry: ZipEntryRecord, hasher: IncrementalHasher): Uint8Array {
+  if (crc32Of(data, hasher) !== entry.crc32) throw corrupt(`entry ${entry.name} fails its CRC-32`)
+  return data
+}
+
+/** The entry's bytes from an archive held whole, sizes and CRC-32 checked. */
+export function readZipEntry(bytes: Uint8Array, entry: ZipEntryRecord, hasher: IncrementalHasher): Uint8Array {
+  const packed = packedBytes(bytes.subarray(entry.localHeaderOffset), entry)
+  if (typeof packed === 'number') throw corrupt(`truncated entry ${entry.name}`)
+  return checkEntryCrc(unpackEntry(packed, entry), entry, hasher)
 }
 
 /**

@@ -1,20 +1,16 @@
-import { crc32, md5 } from 'hash-wasm'
-import type {
-  DigestService,
-  DownloadOptions,
-  DownloadResult,
-  ExtractResult,
-  FileChecksum,
-  FileSystemService,
-  ZipService,
-} from '../types'
+import { md5 } from 'hash-wasm'
+import type { DigestService, DownloadOptions, DownloadResult, FileChecksum, FileSystemService, ZipService } from '../types'
 import { PlatformError } from '../core/errors'
-import { createCrc32Hasher, readZipDirectory, readZipEntry, safeEntryPath } from '../core/zip-reader'
+import { indexPackedEntries, packedArchiveName, readOnly, splitAtTopFolder, type PackedIndex } from '../core/packed-folder'
+import { checkEntryCrc, createCrc32Hasher, crc32Of, packedBytes, readZipDirectory, unpackEntry, type ZipEntryRecord } from '../core/zip-reader'
 
 function normalise(path: string): string {
   const trimmed = path.replace(/\/+$/, '')
   const segments = trimmed.split('/')
-  if (!['_doc', '_tmp'].includes(segments[0]) || segments.some((segment) => !segment || segment === '.' || segment === '..')) {
+  if (
+    !['_doc', '_tmp'].includes(segments[0]) ||
+    segments.some((segment) => !segment || segment === '.' || segment === '..' || segment === packedArchiveName)
+  ) {
     throw new PlatformError('failed', `invalid path: ${path}`)
   }
   return trimmed
@@ -22,7 +18,23 @@ function normalise(path: string): string {
 
 const missing = (path: string) => new PlatformError('failed', `no such file: ${path}`)
 
-/** The documents area in a map; a test can read and plant files. */
+/** a damaged archive reads as a folder without files, and stays packed */
+function readableIndex(archive: Uint8Array): PackedIndex {
+  try {
+    return indexPackedEntries(readZipDirectory(archive))
+  } catch {
+    return { files: new Map(), folders: new Set(['']) }
+  }
+}
+
+interface PackedFolder {
+  archive: Uint8Array
+  index: PackedIndex
+  /** the path inside the folder */
+  inner: string
+}
+
+/** The documents area in a map; a test can read and plant files. A packed folder keeps its archive in the map under its reserved name. */
 export class MemoryFileSystem implements FileSystemService {
   readonly files = new Map<string, Uint8Array>()
   readonly directories = new Set<string>(['_doc', '_tmp'])
@@ -31,18 +43,49 @@ export class MemoryFileSystem implements FileSystemService {
 
   constructor(private readonly origin: string) {}
 
+  /** where a packed folder keeps its archive */
+  static archiveOf(folder: string): string {
+    return `${folder}/${packedArchiveName}`
+  }
+
+  /** the packed folder a path lies in, if it lies in one */
+  packedFolderOf(key: string): PackedFolder | undefined {
+    const split = splitAtTopFolder(key.split('/'))
+    const archive = split && this.files.get(MemoryFileSystem.archiveOf(split.folder.join('/')))
+    if (!split || !archive) return undefined
+    return { archive, index: readableIndex(archive), inner: split.inner }
+  }
+
+  /** the entry a path names in its packed folder */
+  private packedEntry(key: string): { archive: Uint8Array; entry: ZipEntryRecord } | undefined {
+    const packed = this.packedFolderOf(key)
+    const entry = packed?.index.files.get(packed.inner)
+    return packed && entry ? { archive: packed.archive, entry } : undefined
+  }
+
+  private refuseInsidePacked(key: string, path: string): void {
+    const packed = this.packedFolderOf(key)
+    if (packed && packed.inner) throw readOnly(path)
+  }
+
   async exists({ path }: { path: string }): Promise<boolean> {
     const key = normalise(path)
-    return this.files.has(key) || this.directories.has(key)
+    if (this.files.has(key) || this.directories.has(key)) return true
+    const packed = this.packedFolderOf(key)
+    return !!packed && (packed.index.files.has(packed.inner) || packed.index.folders.has(packed.inner))
   }
 
   async makeDirectory({ path }: { path: string }): Promise<void> {
-    const segments = normalise(path).split('/')
+    const key = normalise(path)
+    this.refuseInsidePacked(key, path)
+    const segments = key.split('/')
     for (let i = 1; i <= segments.length; i++) this.directories.add(segments.slice(0, i).join('/'))
   }
 
   async remove({ path }: { path: string }): Promise<void> {
-    this.removeNow(normalise(path))
+    const key = normalise(path)
+    this.refuseInsidePacked(key, path)
+    this.removeNow(key)
   }
 
   private removeNow(key: string): void {
@@ -55,6 +98,8 @@ export class MemoryFileSystem implements FileSystemService {
   async rename({ from, to }: { from: string; to: string }): Promise<void> {
     const source = normalise(from)
     const target = normalise(to)
+    this.refuseInsidePacked(source, from)
+    this.refuseInsidePacked(target, to)
     if (await this.exists({ path: target })) throw new PlatformError('failed', `rename: ${to} exists`)
     if (!(await this.exists({ path: source }))) throw missing(from)
     this.moveNow(source, target)
@@ -86,19 +131,33 @@ export class MemoryFileSystem implements FileSystemService {
   }
 
   async size({ path }: { path: string }): Promise<number> {
-    const data = this.files.get(normalise(path))
-    if (!data) throw missing(path)
-    return data.byteLength
+    const key = normalise(path)
+    const data = this.files.get(key)
+    if (data) return data.byteLength
+    const packed = this.packedEntry(key)
+    if (!packed) throw missing(path)
+    return packed.entry.size
   }
 
   async readFile({ path }: { path: string }): Promise<Uint8Array> {
-    const data = this.files.get(normalise(path))
-    if (!data) throw missing(path)
-    return data
+    const key = normalise(path)
+    const data = this.files.get(key)
+    if (data) return data
+    const packed = this.packedEntry(key)
+    if (!packed) throw missing(path)
+    return checkEntryCrc(this.unpack(packed.archive, packed.entry), packed.entry, await createCrc32Hasher())
+  }
+
+  /** an entry's bytes as they are, sizes checked but not the CRC-32 */
+  unpack(archive: Uint8Array, entry: ZipEntryRecord): Uint8Array {
+    const packed = packedBytes(archive.subarray(entry.localHeaderOffset), entry)
+    if (typeof packed === 'number') throw new PlatformError('failed', `zip: truncated entry ${entry.name}`)
+    return unpackEntry(packed, entry)
   }
 
   async writeFile({ path, data }: { path: string; data: Uint8Array }): Promise<void> {
     const key = normalise(path)
+    this.refuseInsidePacked(key, path)
     if (this.failingWrites.delete(key)) throw new PlatformError('failed', `write failed: ${path}`)
     const slash = key.lastIndexOf('/')
     await this.makeDirectory({ path: key.slice(0, slash) })
@@ -114,10 +173,35 @@ export class MemoryFileSystem implements FileSystemService {
     return `${this.origin}/${normalise(path)}`
   }
 
-  /** names of the files under a directory, relative to it */
+  /** Moves an archive into a folder and packs it: one step, as a rename is. */
+  packFolder(archivePath: string, folder: string): void {
+    const source = normalise(archivePath)
+    const target = normalise(folder)
+    const archive = this.files.get(source)
+    if (!archive) throw missing(archivePath)
+    if (!splitAtTopFolder(target.split('/')) || target.split('/').length !== 2) {
+      throw new PlatformError('failed', `useAsFolder: ${folder} is not directly under _doc/`)
+    }
+    if (this.packedFolderOf(target)) throw new PlatformError('failed', `useAsFolder: ${folder} is packed already`)
+    const index = indexPackedEntries(readZipDirectory(archive))
+    const taken = this.list(target).find((name) => index.files.has(name) || index.folders.has(name))
+    if (taken) throw new PlatformError('failed', `useAsFolder: ${folder}/${taken} exists`)
+    this.files.delete(source)
+    this.directories.add(target)
+    this.files.set(MemoryFileSystem.archiveOf(target), archive)
+  }
+
+  /** names of the files under a directory, relative to it, the entries of packed folders among them */
   list(directory: string): string[] {
-    const prefix = `${normalise(directory)}/`
-    return [...this.files.keys()].filter((name) => name.startsWith(prefix)).map((name) => name.slice(prefix.length)).sort()
+    const key = normalise(directory)
+    const prefix = `${key}/`
+    const names = new Set<string>()
+    const add = (path: string) => path.startsWith(prefix) && names.add(path.slice(prefix.length))
+    for (const [name, data] of this.files) {
+      if (!name.endsWith(`/${packedArchiveName}`)) add(name)
+      else for (const entry of readableIndex(data).files.keys()) add(`${name.slice(0, -packedArchiveName.length)}${entry}`)
+    }
+    return [...names].sort()
   }
 }
 
@@ -134,30 +218,19 @@ export class MemoryZip implements ZipService {
     }))
   }
 
-  async extract({ path, target }: { path: string; target: string }): Promise<ExtractResult> {
-    const bytes = await this.files.readFile({ path })
-    const entries = readZipDirectory(bytes)
-    if (entries.some((entry) => safeEntryPath(entry.name) === undefined || entry.isSymbolicLink)) {
-      throw new PlatformError('failed', 'zip: refusing an unsafe entry')
-    }
+  async verify({ path }: { path: string }): Promise<Record<string, FileChecksum>> {
+    const archive = await this.files.readFile({ path })
     const hasher = await createCrc32Hasher()
     const checksums: Record<string, FileChecksum> = {}
-    let files = 0
-    let written = 0
-    await this.files.makeDirectory({ path: target })
-    for (const entry of entries) {
-      const relative = safeEntryPath(entry.name) as string
-      if (entry.isDirectory) {
-        await this.files.makeDirectory({ path: `${target}/${relative}` })
-        continue
-      }
-      const data = readZipEntry(bytes, entry, hasher)
-      await this.files.writeFile({ path: `${target}/${relative}`, data })
-      checksums[relative] = { size: data.byteLength, crc32: entry.crc32 }
-      files++
-      written += data.byteLength
+    for (const [name, entry] of indexPackedEntries(readZipDirectory(archive)).files) {
+      const data = checkEntryCrc(this.files.unpack(archive, entry), entry, hasher)
+      checksums[name] = { size: data.byteLength, crc32: entry.crc32 }
     }
-    return { files, bytes: written, checksums }
+    return checksums
+  }
+
+  async useAsFolder({ path, folder }: { path: string; folder: string }): Promise<void> {
+    this.files.packFolder(path, folder)
   }
 }
 
@@ -169,12 +242,32 @@ export class MemoryDigest implements DigestService {
   }
 
   async checksums({ directory, names }: { directory: string; names: string[] }): Promise<Record<string, FileChecksum | null>> {
+    const hasher = await createCrc32Hasher()
     const result: Record<string, FileChecksum | null> = {}
     for (const name of names) {
-      const data = this.files.files.get(normalise(`${directory}/${name}`))
-      result[name] = data ? { size: data.byteLength, crc32: Number.parseInt(await crc32(data), 16) } : null
+      const data = this.bytesAsTheyAre(`${directory}/${name}`)
+      result[name] = data ? { size: data.byteLength, crc32: crc32Of(data, hasher) } : null
     }
     return result
+  }
+
+  /** a file's bytes, damaged or not; undefined when it is missing or cannot be unpacked */
+  private bytesAsTheyAre(path: string): Uint8Array | undefined {
+    let key: string
+    try {
+      key = normalise(path)
+    } catch {
+      return undefined
+    }
+    const stored = this.files.files.get(key)
+    if (stored) return stored
+    try {
+      const packed = this.files.packedFolderOf(key)
+      const entry = packed?.index.files.get(packed.inner)
+      return packed && entry ? this.files.unpack(packed.archive, entry) : undefined
+    } catch {
+      return undefined
+    }
   }
 }
 
@@ -212,6 +305,6 @@ export class MemoryDownloads {
     const filePath = options.filePath ?? `_tmp/download-${++this.count}`
     await this.files.writeFile({ path: filePath, data: answer.body })
     options.onProgress?.({ percent: 100, receivedBytes: answer.body.byteLength, totalBytes: answer.body.byteLength })
-    return { statusCode: status, filePath }
+    return { statusCode: status, filePath, ...(options.md5 ? { md5: await md5(answer.body) } : {}) }
   }
 }

@@ -1,63 +1,30 @@
 import type { DownloadOptions, DownloadResult } from '../types'
-import { PlatformError } from '../core/errors'
 import { defaultTimeout } from './defaults'
-import { fileAt } from './opfs'
+import type { DownloadReply } from './file-worker-protocol'
+import { fileWorker, writableSegments } from './files'
 
 let downloads = 0
-/** a body up to this size is taken whole and written once */
-const wholeInMemoryBytes = 64 * 1024 * 1024
 
-/** Streams an address into the documents area (a temporary file unless `filePath` names one). */
+/**
+ * Streams an address into the documents area (a temporary file unless
+ * `filePath` names one). The file worker fetches, hashes and writes, so the
+ * page's thread never waits on a chunk; progress comes back only when asked.
+ */
 export async function downloadToFile(options: DownloadOptions): Promise<DownloadResult> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, options.timeout ?? defaultTimeout)
-  try {
-    const response = await fetch(options.url, { headers: options.headers, signal: controller.signal })
-    if (!response.ok || !response.body) {
-      await response.body?.cancel()
-      return { statusCode: response.status, filePath: '' }
-    }
-    const filePath = options.filePath ?? `_tmp/download-${Date.now()}-${++downloads}`
-    const writable = await (await fileAt(filePath, true)).createWritable()
-    const totalBytes = Number(response.headers.get('content-length')) || 0
-    let receivedBytes = 0
-    const onProgress = options.onProgress
-    // the page only sees the chunks when it asked for progress
-    const body = onProgress
-      ? response.body.pipeThrough(
-          new TransformStream<Uint8Array, Uint8Array>({
-            transform(chunk, controller) {
-              receivedBytes += chunk.byteLength
-              onProgress({ percent: totalBytes ? Math.min(100, Math.round((receivedBytes / totalBytes) * 100)) : 0, receivedBytes, totalBytes })
-              controller.enqueue(chunk)
-            },
-          }),
-        )
-      : response.body
-    try {
-      if (totalBytes > 0 && totalBytes <= wholeInMemoryBytes) {
-        // one write of the whole body: much quicker than a write per chunk
-        await writable.write(await new Response(body).arrayBuffer())
-        await writable.close()
-      } else {
-        // larger or of unknown length: the browser pipes it into the file by itself
-        await body.pipeTo(writable, { preventAbort: true })
-      }
-    } catch (error) {
-      // the file keeps nothing of a failed download
-      await writable.abort().catch(() => {})
-      throw error
-    }
-    return { statusCode: response.status, filePath }
-  } catch (error) {
-    if (error instanceof PlatformError) throw error
-    if (timedOut) throw new PlatformError('timeout', 'downloadFile:fail timeout')
-    throw new PlatformError('network', `downloadFile:fail ${error instanceof Error ? error.message : String(error)}`)
-  } finally {
-    clearTimeout(timer)
-  }
+  const filePath = options.filePath ?? `_tmp/download-${Date.now()}-${++downloads}`
+  const reply = await fileWorker.call<DownloadReply>(
+    {
+      op: 'download',
+      // the worker's own address is no base for a relative one
+      url: new URL(options.url, location.href).href,
+      headers: options.headers,
+      timeout: options.timeout ?? defaultTimeout,
+      file: await writableSegments(filePath),
+      md5: !!options.md5,
+      progress: !!options.onProgress,
+    },
+    options.onProgress,
+  )
+  if (!reply.written) return { statusCode: reply.statusCode, filePath: '' }
+  return { statusCode: reply.statusCode, filePath, ...(reply.md5 ? { md5: reply.md5 } : {}) }
 }

@@ -1,17 +1,27 @@
 /// <reference lib="webworker" />
-import { createCRC32, createMD5 } from 'hash-wasm'
+import { createMD5 } from 'hash-wasm'
 import { PlatformError } from '../core/errors'
-import { createCrc32Hasher, readZipDirectory, readZipEntry, safeEntryPath, type IncrementalHasher } from '../core/zip-reader'
-import type { ExtractResult, FileChecksum, ZipEntryInfo } from '../types'
-import type { FileWorkerReply, FileWorkerRequest } from './file-worker-protocol'
-import { directoryAt, fileAtSegments, isNotFound, isPlainSegment } from './opfs'
+import { indexPackedEntries, packedArchiveName, splitAtTopFolder } from '../core/packed-folder'
+import {
+  checkEntryCrc,
+  createCrc32Hasher,
+  crc32Of,
+  packedBytes,
+  readZipDirectory,
+  readZipEntry,
+  unpackEntry,
+  type IncrementalHasher,
+  type ZipEntryRecord,
+} from '../core/zip-reader'
+import type { FileChecksum, ZipEntryInfo } from '../types'
+import type { DownloadReply, DownloadRequest, FileWorkerReply, FileWorkerRequest, PackedStat } from './file-worker-protocol'
+import { directoryAt, fileAtSegments, isNotFound, isPlainSegment, packedArchiveAt } from './opfs'
+import { bytesOf, openPackedArchive, readArchiveDirectory, readPackedBytes, type PackedArchive } from './packed-archive'
 
 // each write waits on the browser's file service; several in flight hide that wait
 const parallelWrites = 24
-
-async function readBytes(file: string[]): Promise<Uint8Array> {
-  return new Uint8Array(await (await (await fileAtSegments(file, false)).getFile()).arrayBuffer())
-}
+/** a body up to this size is gathered and written at once, much quicker than a write per chunk */
+const wholeInMemoryBytes = 64 * 1024 * 1024
 
 // Writable streams in parallel outran synchronous access handles here by
 // about three times: the cost is the browser's round trip per file, not the bytes.
@@ -47,9 +57,12 @@ async function inParallel(tasks: Array<() => Promise<void>>, limit: number): Pro
   if (failure) throw failure.error
 }
 
-async function hashBlob(blob: Blob, hasher: IncrementalHasher): Promise<string> {
+const fileOf = async (segments: string[]) => (await fileAtSegments(segments, false)).getFile()
+
+async function md5(file: string[]): Promise<string> {
+  const hasher = await createMD5()
   hasher.init()
-  const reader = blob.stream().getReader()
+  const reader = (await fileOf(file)).stream().getReader()
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
@@ -58,32 +71,8 @@ async function hashBlob(blob: Blob, hasher: IncrementalHasher): Promise<string> 
   return hasher.digest('hex')
 }
 
-async function md5(file: string[]): Promise<string> {
-  return hashBlob(await (await fileAtSegments(file, false)).getFile(), await createMD5())
-}
-
-async function checksums(directory: string[], names: string[]): Promise<Record<string, FileChecksum | null>> {
-  const hasher = await createCRC32()
-  const result: Record<string, FileChecksum | null> = {}
-  for (const name of names) {
-    const relative = name.split('/')
-    if (!relative.every(isPlainSegment)) {
-      result[name] = null
-      continue
-    }
-    try {
-      const blob = await (await fileAtSegments([...directory, ...relative], false)).getFile()
-      result[name] = { size: blob.size, crc32: Number.parseInt(await hashBlob(blob, hasher), 16) }
-    } catch (error) {
-      if (!isNotFound(error)) throw error
-      result[name] = null
-    }
-  }
-  return result
-}
-
 async function list(file: string[]): Promise<ZipEntryInfo[]> {
-  return readZipDirectory(await readBytes(file)).map(({ name, isDirectory, isSymbolicLink, compressedSize, size }) => ({
+  return (await readArchiveDirectory(await fileOf(file))).map(({ name, isDirectory, isSymbolicLink, compressedSize, size }) => ({
     name,
     isDirectory,
     isSymbolicLink,
@@ -92,48 +81,123 @@ async function list(file: string[]): Promise<ZipEntryInfo[]> {
   }))
 }
 
-async function extract(file: string[], target: string[]): Promise<ExtractResult> {
-  const bytes = await readBytes(file)
-  const entries = readZipDirectory(bytes)
-  const planned = entries.map((entry) => ({ entry, path: safeEntryPath(entry.name) }))
-  const unsafe = planned.find((item) => item.path === undefined || item.entry.isSymbolicLink)
-  if (unsafe) throw new PlatformError('failed', `zip: refusing entry ${unsafe.entry.name}`)
+async function verify(file: string[]): Promise<Record<string, FileChecksum>> {
+  const bytes = await bytesOf(await fileOf(file))
+  const hasher = await createCrc32Hasher()
+  const checksums: Record<string, FileChecksum> = {}
+  for (const [path, entry] of indexPackedEntries(readZipDirectory(bytes)).files) {
+    const data = readZipEntry(bytes, entry, hasher)
+    checksums[path] = { size: data.byteLength, crc32: entry.crc32 }
+  }
+  return checksums
+}
 
-  const root = await directoryAt(target, true)
-  const directories = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(root)]])
-  const directoryOf = (relative: string): Promise<FileSystemDirectoryHandle> => {
-    let known = directories.get(relative)
+/** the paths of the files under a folder, relative to it */
+async function filesUnder(directory: FileSystemDirectoryHandle, prefix = ''): Promise<string[]> {
+  const found: string[] = []
+  for await (const handle of directory.values()) {
+    if (handle.kind === 'file') found.push(prefix + handle.name)
+    else found.push(...(await filesUnder(handle as FileSystemDirectoryHandle, `${prefix}${handle.name}/`)))
+  }
+  return found
+}
+
+type MovableFileHandle = FileSystemFileHandle & { move?(destination: FileSystemDirectoryHandle, name: string): Promise<void> }
+
+/** Moves a file into a folder: a rename where the browser has one, else a copy and a removal. */
+async function moveFile(source: string[], into: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const handle = (await fileAtSegments(source, false)) as MovableFileHandle
+  if (handle.move) return handle.move(into, name)
+  await writeBytes(into, name, await bytesOf(await handle.getFile()))
+  await (await directoryAt(source.slice(0, -1), false)).removeEntry(source[source.length - 1])
+}
+
+async function pack(file: string[], folder: string[]): Promise<void> {
+  if (folder.length !== 2 || folder[0] !== '_doc') throw new PlatformError('failed', 'useAsFolder: only folders directly under _doc/')
+  const index = indexPackedEntries(await readArchiveDirectory(await fileOf(file)))
+  const directory = await directoryAt(folder, true)
+  if (await packedArchiveAt(folder)) throw new PlatformError('failed', 'useAsFolder: the folder is packed already')
+  const taken = (await filesUnder(directory)).find((path) => index.files.has(path) || index.folders.has(path))
+  if (taken) throw new PlatformError('failed', `useAsFolder: ${taken} exists`)
+  await moveFile(file, directory, packedArchiveName)
+}
+
+/** the entry stored segments name in their packed folder, if they name one */
+async function packedEntry(file: string[]): Promise<{ archive: PackedArchive; entry: ZipEntryRecord } | undefined> {
+  const split = splitAtTopFolder(file)
+  const archive = split && (await openPackedArchive(split.folder))
+  const entry = archive?.index.files.get(split?.inner ?? '')
+  return archive && entry ? { archive, entry } : undefined
+}
+
+async function stat(file: string[]): Promise<PackedStat> {
+  const split = splitAtTopFolder(file)
+  const archive = split && (await openPackedArchive(split.folder))
+  if (!split || !archive) return null
+  const entry = archive.index.files.get(split.inner)
+  if (entry) return { kind: 'file', size: entry.size }
+  return archive.index.folders.has(split.inner) ? { kind: 'folder' } : null
+}
+
+async function read(file: string[]): Promise<Uint8Array> {
+  const found = await packedEntry(file)
+  if (!found) throw new PlatformError('failed', `no such file: ${file.join('/')}`)
+  const data = unpackEntry(await readPackedBytes(found.archive.file, found.entry), found.entry)
+  return checkEntryCrc(data, found.entry, await createCrc32Hasher())
+}
+
+// many names of one archive are read from its bytes at once rather than one slice each
+const wholeArchiveFrom = 16
+
+async function checksums(directory: string[], names: string[]): Promise<Record<string, FileChecksum | null>> {
+  const hasher = await createCrc32Hasher()
+  const archives = new Map<string, Promise<{ archive: PackedArchive; bytes?: Uint8Array } | undefined>>()
+  const archiveOf = (folder: string[]) => {
+    const key = folder.join('/')
+    let known = archives.get(key)
     if (!known) {
-      const slash = relative.lastIndexOf('/')
-      const name = relative.slice(slash + 1)
-      known = directoryOf(slash < 0 ? '' : relative.slice(0, slash)).then((parent) =>
-        parent.getDirectoryHandle(name, { create: true }),
+      known = openPackedArchive(folder).then(async (archive) =>
+        archive && { archive, bytes: names.length >= wholeArchiveFrom ? await bytesOf(archive.file) : undefined },
       )
-      directories.set(relative, known)
+      archives.set(key, known)
     }
     return known
   }
+  const result: Record<string, FileChecksum | null> = {}
+  for (const name of names) {
+    const relative = name.split('/')
+    result[name] = relative.every(isPlainSegment) ? await checksumOf([...directory, ...relative], archiveOf, hasher) : null
+  }
+  return result
+}
 
-  const hasher = await createCrc32Hasher()
-  const sums: Record<string, { size: number; crc32: number }> = {}
-  let files = 0
-  let written = 0
-  const writes = planned.map(({ entry, path }) => async () => {
-    const relative = path as string
-    if (entry.isDirectory) {
-      await directoryOf(relative)
-      return
+async function checksumOf(
+  file: string[],
+  archiveOf: (folder: string[]) => Promise<{ archive: PackedArchive; bytes?: Uint8Array } | undefined>,
+  hasher: IncrementalHasher,
+): Promise<FileChecksum | null> {
+  const split = splitAtTopFolder(file)
+  const packed = split?.inner ? await archiveOf(split.folder).catch(() => undefined) : undefined
+  const entry = packed?.archive.index.files.get(split?.inner ?? '')
+  if (packed && entry) {
+    try {
+      const fromHeader = packed.bytes?.subarray(entry.localHeaderOffset)
+      const bytes = fromHeader ? packedBytes(fromHeader, entry) : await readPackedBytes(packed.archive.file, entry)
+      if (typeof bytes === 'number') return null
+      const data = unpackEntry(bytes, entry)
+      return { size: data.byteLength, crc32: crc32Of(data, hasher) }
+    } catch {
+      // an entry that cannot be unpacked is as good as missing
+      return null
     }
-    const slash = relative.lastIndexOf('/')
-    const directory = await directoryOf(slash < 0 ? '' : relative.slice(0, slash))
-    const data = readZipEntry(bytes, entry, hasher)
-    await writeBytes(directory, relative.slice(slash + 1), data)
-    sums[relative] = { size: data.byteLength, crc32: entry.crc32 }
-    files++
-    written += data.byteLength
-  })
-  await inParallel(writes, parallelWrites)
-  return { files, bytes: written, checksums: sums }
+  }
+  try {
+    const data = await bytesOf(await fileOf(file))
+    return { size: data.byteLength, crc32: crc32Of(data, hasher) }
+  } catch (error) {
+    if (!isNotFound(error)) throw error
+    return null
+  }
 }
 
 /** Copies a directory tree, or a file. */
@@ -145,8 +209,7 @@ async function copy(from: string[], to: string[]): Promise<void> {
     source = await fileAtSegments(from, false)
   }
   if (source.kind === 'file') {
-    const data = new Uint8Array(await (await source.getFile()).arrayBuffer())
-    await writeBytes(await directoryAt(to.slice(0, -1), true), to[to.length - 1], data)
+    await writeBytes(await directoryAt(to.slice(0, -1), true), to[to.length - 1], await bytesOf(await source.getFile()))
     return
   }
   const tasks: Array<() => Promise<void>> = []
@@ -156,7 +219,7 @@ async function copy(from: string[], to: string[]): Promise<void> {
         await walk(handle as FileSystemDirectoryHandle, await into.getDirectoryHandle(handle.name, { create: true }))
       } else {
         const file = handle as FileSystemFileHandle
-        tasks.push(async () => writeBytes(into, file.name, new Uint8Array(await (await file.getFile()).arrayBuffer())))
+        tasks.push(async () => writeBytes(into, file.name, await bytesOf(await file.getFile())))
       }
     }
   }
@@ -164,22 +227,103 @@ async function copy(from: string[], to: string[]): Promise<void> {
   await inParallel(tasks, parallelWrites)
 }
 
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]
+  const whole = new Uint8Array(length)
+  let offset = 0
+  for (const chunk of chunks) {
+    whole.set(chunk, offset)
+    offset += chunk.byteLength
+  }
+  return whole
+}
+
+/**
+ * Streams an address into a file, hashing the bytes as they arrive. A body
+ * that fits in memory is written in one go once it is whole; a larger one
+ * chunk by chunk from the moment it outgrows that.
+ */
+async function download(request: DownloadRequest, report: (progress: { percent: number; receivedBytes: number; totalBytes: number }) => void): Promise<DownloadReply> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, request.timeout)
+  try {
+    const response = await fetch(request.url, { headers: request.headers, signal: controller.signal })
+    if (!response.ok || !response.body) {
+      await response.body?.cancel()
+      return { statusCode: response.status, written: false }
+    }
+    const hasher = request.md5 ? await createMD5() : undefined
+    hasher?.init()
+    const totalBytes = Number(response.headers.get('content-length')) || 0
+    const writable = await (await fileAtSegments(request.file, true)).createWritable()
+    try {
+      let gathered: Uint8Array[] | undefined = []
+      let gatheredBytes = 0
+      let receivedBytes = 0
+      const reader = response.body.getReader()
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        hasher?.update(value)
+        receivedBytes += value.byteLength
+        if (gathered && gatheredBytes + value.byteLength <= wholeInMemoryBytes) {
+          gathered.push(value)
+          gatheredBytes += value.byteLength
+        } else {
+          if (gathered) await writable.write(joined(gathered, gatheredBytes) as Uint8Array<ArrayBuffer>)
+          gathered = undefined
+          await writable.write(value as Uint8Array<ArrayBuffer>)
+        }
+        if (request.progress) {
+          report({ percent: totalBytes ? Math.min(100, Math.round((receivedBytes / totalBytes) * 100)) : 0, receivedBytes, totalBytes })
+        }
+      }
+      if (gathered?.length) await writable.write(joined(gathered, gatheredBytes) as Uint8Array<ArrayBuffer>)
+      await writable.close()
+    } catch (error) {
+      // the file keeps nothing of a failed download
+      await writable.abort().catch(() => {})
+      throw error
+    }
+    return { statusCode: response.status, written: true, md5: hasher?.digest('hex') }
+  } catch (error) {
+    if (error instanceof PlatformError) throw error
+    if (timedOut) throw new PlatformError('timeout', 'downloadFile:fail timeout')
+    throw new PlatformError('network', `downloadFile:fail ${error instanceof Error ? error.message : String(error)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope
+
 async function handle(request: FileWorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'md5':
       return md5(request.file)
     case 'list':
       return list(request.file)
-    case 'extract':
-      return extract(request.file, request.target)
+    case 'verify':
+      return verify(request.file)
+    case 'pack':
+      return pack(request.file, request.folder)
+    case 'stat':
+      return stat(request.file)
+    case 'read':
+      return read(request.file)
     case 'copy':
       return copy(request.from, request.to)
     case 'checksums':
       return checksums(request.directory, request.names)
+    case 'download':
+      return download(request, (progress) => scope.postMessage({ id: request.id, progress } satisfies FileWorkerReply))
   }
 }
 
-const scope = self as unknown as DedicatedWorkerGlobalScope
 scope.onmessage = async (event: MessageEvent<FileWorkerRequest>) => {
   const request = event.data
   let reply: FileWorkerReply
@@ -189,5 +333,6 @@ scope.onmessage = async (event: MessageEvent<FileWorkerRequest>) => {
     const code = error instanceof PlatformError ? error.code : 'failed'
     reply = { id: request.id, ok: false, code, message: error instanceof Error ? error.message : String(error) }
   }
-  scope.postMessage(reply)
+  const result = 'result' in reply ? reply.result : undefined
+  scope.postMessage(reply, result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [])
 }

@@ -15,12 +15,15 @@ describe('the documents area paths', () => {
     ['/_doc/a//b', undefined],
     ['/_doc/%E0%A4%A', undefined],
     ['/_tmp/download-1', undefined],
+    // a packed folder's archive is never served as a file
+    ['/_doc/app-html/.packed.zip', undefined],
+    ['/_doc/app-html/js/.packed.zip', undefined],
     ['/assets/app.js', undefined],
   ])('a web view asking for %s gets %s', (pathname, path) => {
     expect(documentsPathOfUrl(pathname)).toBe(path)
   })
 
-  it.each(['_doc/../x', '_doc/a\\b', 'x/y', '_doc//y', '/_doc/y'])('refuses the platform path %s', (path) => {
+  it.each(['_doc/../x', '_doc/a\\b', 'x/y', '_doc//y', '/_doc/y', '_doc/app-html/.packed.zip'])('refuses the platform path %s', (path) => {
     expect(() => pathSegments(path)).toThrow('invalid path')
   })
 

@@ -1,4 +1,5 @@
 import { PlatformError } from '../core/errors'
+import { packedArchiveName, readOnly, splitAtTopFolder } from '../core/packed-folder'
 import { withLock } from './locks'
 
 // The documents area in the browser's Origin Private File System. Platform
@@ -11,7 +12,8 @@ import { withLock } from './locks'
 // atomic and instant. Changes to the table are serialised across tabs and
 // workers by a Web Lock. The documents worker (documents-worker.ts) serves
 // "/_doc/" to web views through this same module: one path check, one mount
-// lookup, one table of content types.
+// lookup, one table of content types. A top folder may be packed (see
+// core/packed-folder.ts): its archive lies in it under a name no path takes.
 
 const areas = new Set(['_doc', '_tmp'])
 export const mountTableName = 'mounts.json'
@@ -29,9 +31,12 @@ export function isPlainSegment(segment: unknown): segment is string {
   )
 }
 
+/** a name a path may give inside an area */
+const isNameable = (segment: string) => isPlainSegment(segment) && segment !== packedArchiveName
+
 export function pathSegments(path: string): string[] {
   const segments = path.replace(/\/+$/, '').split('/')
-  if (!areas.has(segments[0]) || !segments.every(isPlainSegment)) throw new PlatformError('failed', `invalid path: ${path}`)
+  if (!areas.has(segments[0]) || !segments.slice(1).every(isNameable)) throw new PlatformError('failed', `invalid path: ${path}`)
   return segments
 }
 
@@ -46,7 +51,7 @@ export function documentsPathOfUrl(pathname: string): string | undefined {
   if (raw[raw.length - 1] === '') raw[raw.length - 1] = 'index.html'
   try {
     const segments = raw.map((segment) => decodeURIComponent(segment))
-    return segments.length > 1 && segments.every(isPlainSegment) ? segments.join('/') : undefined
+    return segments.length > 1 && segments.slice(1).every(isNameable) ? segments.join('/') : undefined
   } catch {
     return undefined
   }
@@ -171,6 +176,27 @@ async function entryAtSegments(segments: string[]): Promise<FileSystemHandle | u
   }
 }
 
+/** The archive a top folder keeps (its stored segments), or undefined when the folder is not packed. */
+export async function packedArchiveAt(folder: string[]): Promise<FileSystemFileHandle | undefined> {
+  try {
+    return await fileAtSegments([...folder, packedArchiveName], false)
+  } catch (error) {
+    if (isNotFound(error)) return undefined
+    throw error
+  }
+}
+
+/** The packed folder (stored segments) and the path inside it that stored segments name, if they lie in a packed folder. */
+export async function insidePacked(segments: string[]): Promise<{ folder: string[]; inner: string } | undefined> {
+  const split = splitAtTopFolder(segments)
+  return split?.inner && (await packedArchiveAt(split.folder)) ? split : undefined
+}
+
+/** Fails when stored segments lie inside a packed folder, where nothing changes but the whole folder. */
+export async function refuseInsidePacked(segments: string[], path: string): Promise<void> {
+  if (await insidePacked(segments)) throw readOnly(path)
+}
+
 export async function entryExists(path: string): Promise<boolean> {
   const segments = await resolvePath(path)
   return segments ? (await entryAtSegments(segments)) !== undefined : false
@@ -180,7 +206,9 @@ export async function removeEntry(path: string): Promise<void> {
   const segments = pathSegments(path)
   if (!isTopFolder(segments)) {
     const physical = physicalSegments(segments, await readMounts())
-    if (physical) await removeFolder(physical)
+    if (!physical) return
+    await refuseInsidePacked(physical, path)
+    await removeFolder(physical)
     return
   }
   await withMounts(async (table) => {
