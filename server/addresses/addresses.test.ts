@@ -12,11 +12,6 @@ beforeAll(async () => {
 })
 afterAll(() => server.stop())
 
-async function newcomer() {
-  const response = await fetch(`${server.url}/dev/newcomer`, { method: 'POST' })
-  return ((await response.json()) as { data: { token: string } }).data.token
-}
-
 const address = (over: object = {}) => ({ name: '李雷', mobile: '13912345678', district_code: '440305', detail: '科技园南区 8 栋 501', ...over })
 const post = (token: string, action: string, body: object) => api.call(`/api/member/address/${action}`, { token, body })
 const list = async (token: string) => (await api.call('/api/member/address/lists', { token })).body.data.list as Array<Record<string, unknown>>
@@ -29,7 +24,7 @@ describe('delivery addresses', () => {
   })
 
   it('are saved with the region names of their district code, the first one the default', async () => {
-    const token = await newcomer()
+    const token = await api.newcomer()
     const added = await post(token, 'add', address({ name: ' 李雷 ', province: '伪造省' }))
     expect(added.body).toMatchObject({
       code: 1,
@@ -40,7 +35,7 @@ describe('delivery addresses', () => {
   })
 
   it('move the default with set_default, with add and with edit, one default at a time', async () => {
-    const token = await newcomer()
+    const token = await api.newcomer()
     const first = (await post(token, 'add', address())).body.data.id
     const second = (await post(token, 'add', address({ name: '韩梅梅' }))).body.data.id
     const defaults = async () => (await list(token)).filter((entry) => entry.is_default).map((entry) => entry.id)
@@ -54,7 +49,7 @@ describe('delivery addresses', () => {
   })
 
   it('deleting the default makes the latest changed one left the default', async () => {
-    const token = await newcomer()
+    const token = await api.newcomer()
     const first = (await post(token, 'add', address())).body.data.id
     const second = (await post(token, 'add', address({ name: '韩梅梅' }))).body.data.id
     const deleted = await post(token, 'delete', { id: first })
@@ -73,7 +68,7 @@ describe('delivery addresses', () => {
     ['a short detail', { detail: '8栋' }, '详细地址至少 5 个字，写到街道和门牌号'],
     ['a long detail', { detail: '号'.repeat(101) }, '详细地址不能超过 100 个字'],
   ])('refuse %s and say why', async (_name, over, message) => {
-    const token = await newcomer()
+    const token = await api.newcomer()
     expect((await post(token, 'add', address(over))).body).toMatchObject({ code: 0, msg: message })
     expect(await list(token)).toEqual([])
   })
@@ -87,14 +82,14 @@ describe('delivery addresses', () => {
   })
 
   it(`keep at most ${addressLimit} a member`, async () => {
-    const token = await newcomer()
+    const token = await api.newcomer()
     for (let index = 0; index < addressLimit; index++) await post(token, 'add', address())
     expect((await post(token, 'add', address())).body).toMatchObject({ code: 0, msg: `最多保存 ${addressLimit} 个收货地址` })
   })
 
   it("leave another member's address alone", async () => {
     const theirs = (await list(await api.login('demo')))[0].id
-    const token = await newcomer()
+    const token = await api.newcomer()
     for (const [action, body] of [
       ['edit', { id: theirs, ...address() }],
       ['set_default', { id: theirs }],

@@ -13,11 +13,6 @@ afterAll(() => server.stop())
 
 const coupons = async (token: string, query = '') => (await api.call(`/api/kx_doll/member/coupons${query}`, { token })).body
 
-async function newcomer() {
-  const response = await fetch(`${server.url}/dev/newcomer`, { method: 'POST' })
-  return ((await response.json()) as { data: { token: string } }).data.token
-}
-
 describe("the member's coupons", () => {
   it.each([
     ['unused', ['5金币抵扣券', '新人免费玩', '10金币抵扣券']],
@@ -39,7 +34,7 @@ describe("the member's coupons", () => {
   })
 
   it('include the welcome gift coupons of a new member, and no one else', async () => {
-    const { data } = await coupons(await newcomer())
+    const { data } = await coupons(await api.newcomer())
     expect(data.list.map((coupon: { title: string; benefit_type: number }) => [coupon.title, coupon.benefit_type])).toEqual([
       ['新人免费玩', 2],
       ['新人免费玩', 2],
