@@ -13,6 +13,7 @@ describe('list screens', () => {
   it.each([
     ['a lost network', new ApiError('网络异常，请稍后重试', -1), { text: '网络异常，请稍后重试', retry: true }],
     ['a refusal of the server', new ApiError('服务器返回异常（HTTP 502）', 502), { text: '服务器返回异常（HTTP 502）', retry: true }],
+    ['a refusal', new ApiError('收货地址不存在或已删除', 0), { text: '收货地址不存在或已删除', retry: false }],
     ['a lost session', new ApiError('登录已失效，请重新登录', 401), { text: '登录已失效，请重新登录后查看', retry: false }],
     ['a raw error', new TypeError('list.map is not a function'), { text: '加载失败，请稍后重试', retry: true }],
     ['nothing', undefined, { text: '加载失败，请稍后重试', retry: true }],

@@ -19,11 +19,15 @@ export function formatDate(seconds) {
   return formatTime(seconds).slice(0, 10)
 }
 
-/** What a failed load says: the server's own words, "请先登录" for a lost session, never a raw error. */
+/**
+ * What a failed load says: the server's own words, a lost session as such,
+ * never a raw error; and whether asking again may help (not after the
+ * server refused, code 0, nor without a session).
+ */
 export function loadError(error) {
   if (error?.code === 401) return { text: '登录已失效，请重新登录后查看', retry: false }
   const text = typeof error?.message === 'string' && /[\u4e00-\u9fff]/.test(error.message) ? error.message : '加载失败，请稍后重试'
-  return { text, retry: true }
+  return { text, retry: error?.code !== 0 }
 }
 
 /**

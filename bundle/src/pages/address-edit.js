@@ -18,7 +18,10 @@ export function addressEdit(ctx) {
   const regions = regionPicker(ctx, { onError: (error) => notice.set(`地区加载失败：${loadError(error).text}`, 'error') })
   const saveButton = h('button', { class: 'btn btn--primary btn--lg btn--block', type: 'submit', 'data-testid': 'save-address', disabled: true }, '保存')
 
+  const retryButton = h('button', { class: 'btn btn--ghost btn--sm', type: 'button', hidden: true, 'data-testid': 'retry', onclick: () => start() }, '重新加载')
+
   async function start() {
+    retryButton.hidden = true
     notice.set('加载中…', 'busy')
     try {
       let code = ''
@@ -41,10 +44,6 @@ export function addressEdit(ctx) {
       retryButton.hidden = !loadError(error).retry
     }
   }
-  const retryButton = h('button', { class: 'btn btn--ghost btn--sm', type: 'button', hidden: true, 'data-testid': 'retry', onclick: () => {
-    retryButton.hidden = true
-    start()
-  } }, '重新加载')
 
   async function save(event) {
     event.preventDefault()
