@@ -210,6 +210,8 @@ test.describe('web bundle', () => {
     const screens = [
       ['the top-up', '/pages/top_up/top_up', 'pay'],
       ['a goods', '/pages/points_mall/goods_details/goods_details?goodsId=1&type=0', 'exchange'],
+      ['the address list', '/pages/address/list/list', 'add-address'],
+      ['the address editor', '/pages/address/edit/edit', 'save-address'],
     ] as const
     for (const [device, inset] of [['ios', 34], ['android', 0]] as const) {
       for (const [name, route, button] of screens) {
