@@ -122,6 +122,19 @@ test.describe('web bundle', () => {
     await expect(badge.locator('.van-badge')).toHaveText(String(before - 1))
   })
 
+  test('全部已读 marks every message of the member read', async ({ openApp, dev, page }) => {
+    const newcomer = (await dev.post('/dev/newcomer', {})) as { data: { token: string; username: string } }
+    for (const type of ['system', 'event']) await dev.post('/dev/messages', { username: newcomer.data.username, type, title: '新消息', content: '内容' })
+    await openApp({ token: newcomer.data.token, device: 'android', route: webviewRoute('/pages/message_center/message_center') })
+    const centre = bundleFrame(page)
+    await expect(centre.locator('.message--unread')).toHaveCount(2)
+    await expect(centre.getByTestId('message-tab').first().getByTestId('message-tab-count')).toHaveText('2')
+    await centre.getByTestId('read-all').click()
+    await expect(centre.locator('.message--unread')).toHaveCount(0)
+    await expect(centre.getByTestId('message-tab-count')).toHaveCount(0)
+    await expect(centre.getByTestId('read-all')).toBeDisabled()
+  })
+
   test('a new member finds the welcome gift coupons among the unused ones, and nothing used or expired', async ({ openApp, dev, page }) => {
     const newcomer = (await dev.post('/dev/newcomer', {})) as { data: { token: string } }
     await openApp({ token: newcomer.data.token, device: 'android', route: webviewRoute('/pages/coupon/list/list') })
