@@ -127,8 +127,10 @@ test.describe('web bundle', () => {
     for (const type of ['system', 'event']) await dev.post('/dev/messages', { username: newcomer.data.username, type, title: '新消息', content: '内容' })
     await openApp({ token: newcomer.data.token, device: 'android', route: webviewRoute('/pages/message_center/message_center') })
     const centre = bundleFrame(page)
-    await expect(centre.locator('.message--unread')).toHaveCount(2)
-    await expect(centre.getByTestId('message-tab').first().getByTestId('message-tab-count')).toHaveText('2')
+    // the two and the welcome gift's message
+    await expect(centre.locator('.message--unread')).toHaveCount(3)
+    await expect(centre.getByTestId('message-tab').first().getByTestId('message-tab-count')).toHaveText('3')
+    await expect(centre.getByTestId('message').last()).toContainText('新人礼包已到账')
     await centre.getByTestId('read-all').click()
     await expect(centre.locator('.message--unread')).toHaveCount(0)
     await expect(centre.getByTestId('message-tab-count')).toHaveCount(0)

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts'
 import { demoSiteId } from '../seed/site.ts'
 import { BenefitType, grantCoupon, type NewCoupon } from '../coupons/coupons.ts'
+import { sendMessage, type NewMessage } from '../messages/messages.ts'
 import { demoGiftConfig, PrizeType, type GiftTemplate, type NewUserGiftConfig } from './config.ts'
 
 const configKey = 'new_user_gift'
@@ -71,6 +72,7 @@ export function grantNewUserGifts(db: Db, siteId: number, memberId: number, now 
   const insert = db.prepare('INSERT INTO member_gifts (member_id, sort, entry, create_time) VALUES (?, ?, ?, ?)')
   const credit = db.prepare('UPDATE members SET point = point + ?, balance_cents = balance_cents + ? WHERE id = ?')
   db.transaction(() => {
+    const sum = { points: 0, coins: 0, coupons: 0 }
     for (const template of config.gift) {
       const total = Math.max(1, Math.floor(template.total))
       const gift = granted(template, seconds)
@@ -78,11 +80,33 @@ export function grantNewUserGifts(db: Db, siteId: number, memberId: number, now 
       const points = template.prize_type === PrizeType.Point ? (template.point ?? 0) * total : 0
       const cents = template.prize_type === PrizeType.Coin ? (template.balance ?? 0) * 100 * total : 0
       if (points || cents) credit.run(points, cents, memberId)
+      sum.points += points
+      sum.coins += cents / 100
       if (template.prize_type === PrizeType.Coupon) {
         for (let copy = 0; copy < total; copy++) grantCoupon(db, memberId, couponOfGift(gift, seconds), now)
+        sum.coupons += total
       }
     }
+    const credited = welcomeMessage(sum)
+    if (credited) sendMessage(db, memberId, credited, now)
   })()
+}
+
+/** The message that tells a new member what the welcome gifts put on the account; none when they put nothing. */
+export function welcomeMessage(sum: { points: number; coins: number; coupons: number }): NewMessage | undefined {
+  const parts = [
+    sum.coins > 0 ? `${sum.coins} 金币` : '',
+    sum.points > 0 ? `${sum.points} 积分` : '',
+    sum.coupons > 0 ? `${sum.coupons} 张优惠券` : '',
+  ].filter(Boolean)
+  if (!parts.length) return undefined
+  const where = sum.coupons > 0 ? '，优惠券在“我的优惠券”里查看' : ''
+  return {
+    kind: 'event',
+    title: '新人礼包已到账',
+    content: `${parts.join('、')}已放入你的账户${where}。祝你玩得开心！`,
+    link: sum.coupons > 0 ? '/pages/coupon/list/list' : '',
+  }
 }
 
 /** The gifts granted to a member, in the order they were granted. */
