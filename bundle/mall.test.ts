@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { exchangeCost, exchangeLimit, formatTime, mallOf } from './src/pages/mall.js'
+import { exchangeCost, exchangeLimit, mallOf } from './src/pages/mall.js'
 
 describe('points mall screens', () => {
   it.each([
@@ -35,11 +35,5 @@ describe('points mall screens', () => {
     ['more than the points, never below zero', { price: 900 }, 1, 500, { total: 900, left: 0 }],
   ])('costs %s', (_name, entry, quantity, points, cost) => {
     expect(exchangeCost(entry, quantity, points)).toEqual(cost)
-  })
-
-  it('writes exchange times in local time, nothing for a missing one', () => {
-    const at = new Date(2026, 11, 24, 9, 5)
-    expect(formatTime(at.getTime() / 1000)).toBe('2026-12-24 09:05')
-    expect([formatTime(undefined), formatTime('x'), formatTime(0)]).toEqual(['', '', ''])
   })
 })

@@ -19,7 +19,15 @@ test.describe('account pages', () => {
 
       // the bundle's profile screen logs out and opens the login page
       await reopenAt(page, webviewRoute('/pages/user/info/info'))
-      await page.frameLocator('.page-frame:not(.page-frame--hidden) iframe').getByTestId('logout').click()
+      const profile = page.frameLocator('.page-frame:not(.page-frame--hidden) iframe')
+      // it asks first: cancelling keeps the session
+      await profile.getByTestId('logout').click()
+      await profile.getByTestId('cancel-logout').click()
+      await expect(profile.getByTestId('logout-dialog')).toHaveCount(0)
+      expect(await topRoute(page)).toBe('pages/webview/webview')
+      expect(await page.evaluate(() => localStorage.getItem('moruka.kv:token'))).not.toBeNull()
+      await profile.getByTestId('logout').click()
+      await profile.getByTestId('confirm-logout').click()
       await expect.poll(() => topRoute(page)).toBe('pages/login/login')
       // logging out leaves no socket behind
       await expect.poll(() => pushMembers(dev)).toEqual([])

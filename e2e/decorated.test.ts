@@ -90,6 +90,10 @@ test.describe('decorated add-on home', () => {
     await closePopAds(page)
     const home = frame(page)
     await expect(home.getByTestId('home-title')).toBeVisible()
+    // the message centre's badge adds up the member's unread messages of every kind
+    const counts = await fetch(`${dev.url}/api/member/notice/getInfo`, { headers: { 'site-id': '100000', token } }).then((reply) => reply.json())
+    expect(counts.data.total).toBeGreaterThan(0)
+    await expect(home.locator('.home-title__link[data-url="/pages/message_center/message_center"] .van-badge')).toHaveText(String(counts.data.total))
     await expect(home.locator('.top-pick__cell')).toHaveCount(8)
     await expect(home.locator('.mer-cell').first()).toContainText('推荐')
     await expect(home.getByTestId('room-card').first()).toBeVisible()

@@ -78,7 +78,8 @@ test.describe('the page stack and the browser history', () => {
     const peers = async () => ((await (await fetch(`${dev.url}/dev/push/peers`)).json()) as { data: { members: number[] } }).data.members
     await expect.poll(peers).toHaveLength(1)
     await page.evaluate(() => (location.hash = '#/pages/webview/webview?path=%2Fpages%2Fuser%2Finfo%2Finfo'))
-    await bundle(page).getByRole('button', { name: '退出登录' }).click()
+    await bundle(page).getByTestId('logout').click()
+    await bundle(page).getByTestId('confirm-logout').click()
     await expectOn(page, 'pages/login/login')
     await expect.poll(peers).toEqual([])
     expect(await stack(page)).toEqual(['pages/login/login'])

@@ -25,6 +25,10 @@ import { giftRoutes } from './gifts/routes.ts'
 import { coinCardRoutes } from './coin-cards/routes.ts'
 import { appVersionRoutes } from './app-versions/routes.ts'
 import { legalRoutes } from './legal/routes.ts'
+import { messageRoutes } from './messages/routes.ts'
+import { couponRoutes } from './coupons/routes.ts'
+import { addressRoutes } from './addresses/routes.ts'
+import { replayRoutes } from './replays/routes.ts'
 import { redactUrl } from './redact.ts'
 
 /** What the server's log says of a request: never a secret of its query. */
@@ -103,6 +107,10 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     coinCardRoutes,
     appVersionRoutes,
     legalRoutes,
+    messageRoutes,
+    couponRoutes,
+    addressRoutes,
+    replayRoutes,
   ]
   for (const feature of features) await app.register(feature, { context })
   if (options.devMode) await app.register(devRoutes, { context })

@@ -34,7 +34,13 @@ export function apiOf(server: RunningServer) {
     return body.data.token as string
   }
 
-  return { call, login }
+  /** A member registered just now, as the dev route makes one: its session token. */
+  async function newcomer(): Promise<string> {
+    const response = await fetch(`${server.url}/dev/newcomer`, { method: 'POST' })
+    return ((await response.json()) as { data: { token: string } }).data.token
+  }
+
+  return { call, login, newcomer }
 }
 
 export async function until(check: () => boolean, timeoutMs = 2000): Promise<void> {

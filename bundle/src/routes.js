@@ -2,7 +2,6 @@ import { liveRoom } from './pages/live-room.js'
 import { topUp } from './pages/top-up.js'
 import { profile } from './pages/profile.js'
 import { people } from './pages/people.js'
-import { placeholder } from './pages/placeholder.js'
 import { bridgeConsole } from './pages/bridge-console.js'
 import { goodsDetails } from './pages/goods-details.js'
 import { search } from './pages/search.js'
@@ -10,6 +9,11 @@ import { record } from './pages/record.js'
 import { messageCenter } from './pages/message-center.js'
 import { kefu } from './pages/kefu.js'
 import { distribution } from './pages/distribution.js'
+import { coupons } from './pages/coupons.js'
+import { addressList } from './pages/address-list.js'
+import { addressEdit } from './pages/address-edit.js'
+import { replays } from './pages/replays.js'
+import { rank } from './pages/rank.js'
 
 /** Every screen the shell may open; `example` is the query the home screen links with. */
 export const ROUTES = [
@@ -23,26 +27,11 @@ export const ROUTES = [
   { path: '/pages/points_mall/search/search', title: '商品搜索', render: search, example: { type: '0' } },
   { path: '/pages/message_center/message_center', title: '消息中心', render: messageCenter },
   { path: '/pages/kefu/list/list', title: '在线客服', render: kefu },
-  {
-    path: '/pages/coupon/list/list',
-    title: '我的优惠券',
-    render: placeholder({ icon: '券', lead: '领到的优惠券会显示在这里，充值时可以抵扣金币。', items: ['未使用', '已使用', '已过期'] }),
-  },
-  {
-    path: '/pages/address/list/list',
-    title: '收货地址',
-    render: placeholder({ icon: '址', lead: '抓中的娃娃满 3 件包邮到家，发货前请填好收货地址。', items: ['新增收货地址'] }),
-  },
-  {
-    path: '/pages/replay/list/list',
-    title: '抓中回放',
-    render: placeholder({ icon: '播', lead: '每次抓中的精彩瞬间都会留下回放，可在直播间保存到相册。', items: ['全部回放', '本周抓中'] }),
-  },
-  {
-    path: '/pages/rank/rank',
-    title: '排行榜',
-    render: placeholder({ icon: '榜', lead: '看看谁是本周的抓娃娃高手。', items: ['抓中榜', '人气房间榜', '邀请达人榜'] }),
-  },
+  { path: '/pages/coupon/list/list', title: '我的优惠券', render: coupons },
+  { path: '/pages/address/list/list', title: '收货地址', render: addressList },
+  { path: '/pages/address/edit/edit', title: '编辑收货地址', render: addressEdit, example: { id: '1' } },
+  { path: '/pages/replay/list/list', title: '抓中回放', render: replays },
+  { path: '/pages/rank/rank', title: '排行榜', render: rank },
   { path: '/pages/dev/bridge/bridge', title: '桥接调试台', render: bridgeConsole },
 ]
 

@@ -80,3 +80,23 @@ export function emptyState({ icon, title, text, testid = 'empty-state' }) {
     text ? h('p', { class: 'muted' }, text) : null,
   )
 }
+
+/**
+ * A row of tabs over a list: `draw(current, countOf)` marks the chosen one and
+ * puts `countOf(tab)` (a short text, empty for none) beside each label; a
+ * tab marked `quiet` shows its count in grey, as a tally and not as news.
+ */
+export function tabBar(tabs, { onChoose, testid = 'tab' }) {
+  const buttons = tabs.map((tab) => h('button', {
+    class: 'tabs__tab', type: 'button', role: 'tab', 'data-testid': testid, 'data-key': tab.key,
+    onclick: () => onChoose(tab),
+  }))
+  function draw(current, countOf = () => '') {
+    tabs.forEach((tab, index) => {
+      const count = countOf(tab)
+      buttons[index].setAttribute('aria-selected', String(tab === current))
+      fill(buttons[index], tab.label, count ? h('span', { class: `tabs__count${tab.quiet ? ' tabs__count--quiet' : ''}`, 'data-testid': `${testid}-count` }, count) : null)
+    })
+  }
+  return { element: h('div', { class: 'tabs', role: 'tablist' }, buttons), draw }
+}

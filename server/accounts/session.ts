@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { withAssetUrls, type ServerContext } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { issueToken } from '../auth/tokens.ts'
-import { memberRecord, readMember } from '../member/routes.ts'
+import { memberRecord } from '../member/routes.ts'
 
 /**
  * The answer of a successful login, registration or binding: a new token,
@@ -21,6 +21,6 @@ export function sessionAnswer(
     expires_time: issued.expiresTime,
     is_first_register: options.created ? 1 : 0,
   }
-  if (options.withMember) data.userInfo = withAssetUrls(memberRecord(readMember(context, memberId)), request)
+  if (options.withMember) data.userInfo = withAssetUrls(memberRecord(context, memberId), request)
   return ok(data)
 }

@@ -301,4 +301,77 @@ export const migrations: string[] = [
     create_time INTEGER NOT NULL
   );
   `,
+  `
+  -- a member's messages: kind "system" (notices of the site), "event" (activities), "order" (exchanges, deliveries)
+  CREATE TABLE member_messages (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    kind TEXT NOT NULL CHECK (kind IN ('system', 'event', 'order')),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    -- a route of the web bundle the message leads to, or empty
+    link TEXT NOT NULL DEFAULT '',
+    read_time INTEGER,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX member_messages_member ON member_messages (member_id, kind, create_time);
+  -- coupons a member holds: benefit_type 1 takes coupon_price coins off a game of at least min_spend coins, 2 is one free game
+  CREATE TABLE member_coupons (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    title TEXT NOT NULL,
+    benefit_type INTEGER NOT NULL CHECK (benefit_type IN (1, 2)),
+    coupon_price INTEGER NOT NULL DEFAULT 0,
+    min_spend INTEGER NOT NULL DEFAULT 0,
+    coupon_rule TEXT NOT NULL DEFAULT '',
+    -- the use window in seconds; use_time is set once the coupon is used
+    start_time INTEGER NOT NULL,
+    end_time INTEGER NOT NULL,
+    use_time INTEGER,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX member_coupons_member ON member_coupons (member_id, end_time);
+  -- where a member's prizes are delivered; at most one default per member
+  CREATE TABLE member_addresses (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    name TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    -- the district's region code (it names its city and province too) and the three names as chosen
+    district_code TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    district TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX member_addresses_member ON member_addresses (member_id);
+  CREATE UNIQUE INDEX member_addresses_default ON member_addresses (member_id) WHERE is_default = 1;
+  -- the member who made the catch a replay shows; null for a player who is not a member of the site
+  ALTER TABLE room_replays ADD COLUMN member_id INTEGER REFERENCES members(id);
+  CREATE INDEX room_replays_member ON room_replays (member_id, create_time);
+  -- coupons granted as welcome gifts before coupons had a table of their own, one row per copy
+  INSERT INTO member_coupons (member_id, title, benefit_type, coupon_price, min_spend, coupon_rule, start_time, end_time, create_time)
+  WITH RECURSIVE copies (n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM copies WHERE n < 100),
+  gifts AS (
+    SELECT member_id, create_time, json_extract(entry, '$.alias') AS alias, json_extract(entry, '$.total') AS total,
+      json_extract(entry, '$.info.coupon') AS coupon
+    FROM member_gifts WHERE json_valid(entry) AND json_extract(entry, '$.prize_type') = 6
+  )
+  SELECT member_id,
+    COALESCE(NULLIF(alias, ''), NULLIF(json_extract(coupon, '$.coupon_rule'), ''), '优惠券'),
+    CASE json_extract(coupon, '$.benefit_type') WHEN 2 THEN 2 ELSE 1 END,
+    CASE json_extract(coupon, '$.benefit_type') WHEN 2 THEN 0 ELSE COALESCE(json_extract(coupon, '$.coupon_price'), 0) END,
+    COALESCE(json_extract(coupon, '$.min_spend'), 0),
+    COALESCE(json_extract(coupon, '$.coupon_rule'), ''),
+    COALESCE(json_extract(coupon, '$.start_use_time'), create_time),
+    COALESCE(json_extract(coupon, '$.end_use_time'), create_time + MAX(1, COALESCE(json_extract(coupon, '$.coupon_time'), 1)) * 86400),
+    create_time
+  FROM gifts JOIN copies ON copies.n <= MAX(1, COALESCE(total, 1));
+  -- the unread messages and the coupons are counted from their own tables now
+  ALTER TABLE members DROP COLUMN notice_unread;
+  ALTER TABLE members DROP COLUMN coupon_num;
+  `,
 ]

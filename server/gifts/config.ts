@@ -38,7 +38,7 @@ export const demoGiftConfig: NewUserGiftConfig = {
       sort: 4,
       total: 1,
       alias: '10金币抵扣券',
-      info: { coupon_rule: '满30金币可用', coupon: { benefit_type: 1, coupon_price: 10, coupon_rule: '满30金币可用', coupon_time: 7 } },
+      info: { coupon_rule: '满30金币可用', coupon: { benefit_type: 1, coupon_price: 10, min_spend: 30, coupon_rule: '满30金币可用', coupon_time: 7 } },
     },
     {
       prize_type: PrizeType.Coupon,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiOf } from '../test-api.ts'
 import { startTestServer, type RunningServer } from '../test-server.ts'
+import { welcomeMessage } from './grants.ts'
 
 let server: RunningServer
 let api: ReturnType<typeof apiOf>
@@ -40,6 +41,17 @@ describe('new-user gifts', () => {
 
     const member = (await api.call('/api/kx_doll/member', { token: fresh.token })).body.data
     expect(member).toMatchObject({ balance: '50.00', point: 200, coupon_num: 3 })
+    // and a message says so, leading to the coupons
+    const messages = (await api.call('/api/member/notice/lists', { token: fresh.token })).body.data
+    expect(messages.list).toEqual([
+      expect.objectContaining({
+        type: 'event',
+        title: '新人礼包已到账',
+        content: '50 金币、200 积分、3 张优惠券已放入你的账户，优惠券在“我的优惠券”里查看。祝你玩得开心！',
+        link: '/pages/coupon/list/list',
+        is_read: 0,
+      }),
+    ])
   })
 
   it('name newcomer rooms among the site own rooms', async () => {
@@ -57,6 +69,16 @@ describe('new-user gifts', () => {
 
   it('answer 401 without a session', async () => {
     expect((await gifts('')).body.code).toBe(401)
+  })
+})
+
+describe('the welcome message', () => {
+  it.each([
+    [{ points: 0, coins: 0, coupons: 0 }, undefined],
+    [{ points: 100, coins: 0, coupons: 0 }, { content: '100 积分已放入你的账户。祝你玩得开心！', link: '' }],
+    [{ points: 0, coins: 5, coupons: 2 }, { content: '5 金币、2 张优惠券已放入你的账户，优惠券在“我的优惠券”里查看。祝你玩得开心！', link: '/pages/coupon/list/list' }],
+  ])('for the gifts %j is %j', (sum, message) => {
+    expect(welcomeMessage(sum)).toEqual(message && { kind: 'event', title: '新人礼包已到账', ...message })
   })
 })
 

@@ -1,6 +1,7 @@
 import { requireMember, withAssetUrls, type FeaturePlugin, type ServerContext } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { maskMobile } from '../accounts/members.ts'
+import { unusedCoupons } from '../coupons/coupons.ts'
 
 interface MemberRow {
   id: number
@@ -11,12 +12,10 @@ interface MemberRow {
   mobile: string | null
   balance_cents: number
   point: number
-  coupon_num: number
   is_dist: number
   pid: number
   invite_code: string | null
   create_time: number
-  notice_unread: number
   kefu_unread: number
 }
 
@@ -24,8 +23,12 @@ export function readMember(context: ServerContext, memberId: number): MemberRow 
   return context.db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as MemberRow
 }
 
-/** The member record as the client reads it. */
-export function memberRecord(row: MemberRow) {
+/** The member record as the client reads it; `{cdn}` still to be filled in. */
+export function memberRecord(context: ServerContext, memberId: number) {
+  return recordOf(readMember(context, memberId), unusedCoupons(context.db, memberId, context.now()))
+}
+
+function recordOf(row: MemberRow, couponCount: number) {
   return {
     member_id: row.id,
     username: row.username ?? '',
@@ -35,7 +38,7 @@ export function memberRecord(row: MemberRow) {
     mobile: row.mobile ? maskMobile(row.mobile) : '',
     balance: (row.balance_cents / 100).toFixed(2),
     point: row.point,
-    coupon_num: row.coupon_num,
+    coupon_num: couponCount,
     is_dist: row.is_dist,
     pid: row.pid,
     invite_code: row.invite_code ?? '',
@@ -47,14 +50,7 @@ export const memberRoutes: FeaturePlugin = async (app, { context }) => {
   app.get('/api/kx_doll/member', async (request, reply) => {
     const memberId = requireMember(context, request, reply)
     if (memberId === undefined) return reply
-    return ok(withAssetUrls(memberRecord(readMember(context, memberId)), request))
-  })
-
-  app.get('/api/member/notice/getInfo', async (request, reply) => {
-    const memberId = requireMember(context, request, reply)
-    if (memberId === undefined) return reply
-    const row = readMember(context, memberId)
-    return ok({ notice_num: row.notice_unread, order_num: 0, total: row.notice_unread })
+    return ok(withAssetUrls(memberRecord(context, memberId), request))
   })
 
   app.get('/api/kx_doll/kefu/kefu/all_unread', async (request, reply) => {

@@ -104,7 +104,8 @@ const nameForms = [
 const playWeights = [0.5, 0.15, 0.2, 0.15]
 const coinPrices = [5, 8, 10, 12, 15, 18, 20, 25, 28, 30, 35, 40, 45, 50, 58, 60]
 const attributes = ['', '', '', '新品', '热卖', '保夹', '限时', '包邮']
-const winners = ['小莫', '抓娃娃达人', '今天必中', '橘子汽水', '夜猫子', '幸运星', '阿肥', '一杆进洞']
+/** who the seeded replays say made the catch; the first is the demo member's nickname */
+export const replayWinners = ['小莫', '抓娃娃达人', '今天必中', '橘子汽水', '夜猫子', '幸运星', '阿肥', '一杆进洞']
 
 function pick<T>(list: readonly T[], random: () => number): T {
   return list[Math.floor(random() * list.length)]
@@ -207,7 +208,7 @@ export function seedDemoRooms(db: Db, now = Date.now()): void {
         const clip = 1 + Math.floor(random() * 2)
         insertReplay.run(
           roomId,
-          `${pick(winners, random)}抓中了${prize.name}`,
+          `${pick(replayWinners, random)}抓中了${prize.name}`,
           `{cdn}/replays/replay-${clip}.mp4`,
           `{cdn}/replays/replay-${clip}.png`,
           createTime + Math.floor(random() * (nowSeconds - createTime)),

@@ -10,12 +10,20 @@ import { fillInviteCodes } from '../accounts/members.ts'
 import { seedNewUserGifts } from '../gifts/grants.ts'
 import { seedCoinCards } from '../coin-cards/cards.ts'
 import { seedAppVersions } from '../app-versions/versions.ts'
+import { seedMessages } from '../messages/seed.ts'
+import { seedCoupons } from '../coupons/seed.ts'
+import { seedAddresses } from '../addresses/seed.ts'
+import { seedReplayPlayers } from '../replays/players.ts'
 
 /** What each feature seeds; each runs on every start and adds only what is missing. */
 function seedFeatures(db: Db, now: number): void {
   seedNewUserGifts(db)
   seedCoinCards(db, demoMemberId(db), now)
   seedAppVersions(db, now)
+  seedMessages(db, demoMemberId(db), now)
+  seedCoupons(db, demoMemberId(db), now)
+  seedAddresses(db, demoMemberId(db), now)
+  seedReplayPlayers(db, now)
 }
 
 /** Fills the demo site once; a database that has it already only gets what was added since. */
@@ -51,9 +59,8 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
     )
 
     const member = db.prepare(`INSERT INTO members
-      (site_id, username, mobile, password_hash, nickname, headimg, member_no, balance_cents, point, coupon_num,
-       notice_unread, kefu_unread, create_time)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      (site_id, username, mobile, password_hash, nickname, headimg, member_no, balance_cents, point, kefu_unread, create_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     demoMembers.forEach((entry, index) =>
       member.run(
         demoSiteId,
@@ -65,8 +72,6 @@ export async function seedDemoSite(db: Db, now = Date.now()): Promise<void> {
         `M${String(100001 + index)}`,
         entry.balanceCents,
         entry.point,
-        entry.couponNum,
-        entry.noticeUnread,
         entry.kefuUnread,
         Math.floor(now / 1000) - index * 86400,
       ),

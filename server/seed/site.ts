@@ -128,8 +128,6 @@ export interface DemoMember {
   nickname: string
   balanceCents: number
   point: number
-  couponNum: number
-  noticeUnread: number
   kefuUnread: number
 }
 
@@ -141,8 +139,6 @@ export const demoMembers: DemoMember[] = [
     nickname: '小莫',
     balanceCents: 12850,
     point: 2680,
-    couponNum: 3,
-    noticeUnread: 2,
     kefuUnread: 1,
   },
   {
@@ -152,8 +148,6 @@ export const demoMembers: DemoMember[] = [
     nickname: '新朋友',
     balanceCents: 0,
     point: 0,
-    couponNum: 0,
-    noticeUnread: 0,
     kefuUnread: 0,
   },
 ]

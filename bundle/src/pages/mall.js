@@ -1,6 +1,6 @@
 // What the points-mall screens share: each mall's endpoints, the exchange
 // limits and how goods are drawn in a list.
-import { h, fill, picture } from '../dom.js'
+import { h, picture } from '../dom.js'
 
 export const MALL_ROUTES = {
   details: '/pages/points_mall/goods_details/goods_details',
@@ -24,7 +24,6 @@ const MALLS = {
 }
 
 export const RECORDS_PATH = '/api/kx_doll_integral/integral/records'
-export const PAGE_SIZE = 20
 
 /** The mall a route's `type` names ("0" or "1"), with its number; undefined for anything else. */
 export function mallOf(type) {
@@ -60,16 +59,6 @@ export function exchangeCost(goods, quantity, points) {
   return { total, left: known ? Math.max(0, count(points) - total) : undefined }
 }
 
-const pad = (value) => String(value).padStart(2, '0')
-
-/** Seconds since the epoch as "2026-12-24 20:05"; empty for anything else. */
-export function formatTime(seconds) {
-  const value = Number(seconds)
-  if (!Number.isFinite(value) || value <= 0) return ''
-  const at = new Date(value * 1000)
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`
-}
-
 export const absolute = (url) => (url ? new URL(url, location.origin).href : '')
 
 /** One goods as a row of a list: picture, title, points or "已兑完". */
@@ -84,55 +73,4 @@ export function goodsRow(goods, onOpen) {
         : h('span', { class: 'goods-row__price' }, h('b', {}, String(goods?.price ?? 0)), ' 积分', h('small', {}, ` · ${count(goods?.sales)}人兑换`)),
     ),
   )
-}
-
-/**
- * A list that loads page after page with "加载更多": `load(page)` resolves to
- * that page's entries; a newer `restart` makes older answers count for nothing.
- */
-export function pagedList(ctx, { load, render, empty, testid }) {
-  const items = h('div', { class: 'mall-list__items', 'data-testid': testid })
-  const status = h('p', { class: 'status mall-list__status' })
-  const moreButton = h('button', { class: 'btn btn--ghost btn--block', type: 'button', hidden: true, onclick: () => next() }, '加载更多')
-  let page = 1
-  let run = 0
-  let busy = false
-
-  async function next() {
-    if (busy) return
-    busy = true
-    const mine = run
-    moreButton.hidden = true
-    status.dataset.tone = 'busy'
-    fill(status, '加载中…')
-    try {
-      const list = await load(page)
-      if (!ctx.alive() || mine !== run) return
-      const entries = Array.isArray(list) ? list : []
-      items.append(...entries.map(render))
-      status.dataset.tone = 'info'
-      fill(status, page === 1 && entries.length === 0 ? empty : entries.length < PAGE_SIZE ? '没有更多了' : '')
-      moreButton.hidden = entries.length < PAGE_SIZE
-      page += 1
-    } catch (error) {
-      if (!ctx.alive() || mine !== run) return
-      status.dataset.tone = 'error'
-      fill(status, error?.message || '加载失败')
-      // the same page again
-      moreButton.hidden = page === 1
-      if (page === 1) items.replaceChildren()
-    } finally {
-      if (mine === run) busy = false
-    }
-  }
-
-  function restart() {
-    run += 1
-    busy = false
-    page = 1
-    items.replaceChildren()
-    return next()
-  }
-
-  return { element: h('div', { class: 'mall-list' }, items, status, moreButton), restart }
 }

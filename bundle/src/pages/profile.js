@@ -1,5 +1,6 @@
 import { h, fill, picture } from '../dom.js'
 import { screen, card, statusLine, readableError } from '../ui.js'
+import { openDialog } from '../dialog.js'
 
 // choosing a picture waits on the person, not on the shell
 const PICK_TIMEOUT = 120000
@@ -76,7 +77,17 @@ export function profile(ctx) {
     }
   }
 
-  function logout() {
+  async function logout() {
+    const chosen = await openDialog({
+      title: '退出登录',
+      testid: 'logout-dialog',
+      content: h('p', { class: 'dialog__note' }, '退出后需要重新登录才能游戏、充值和查看订单，确定退出吗？'),
+      actions: [
+        { label: '取消', value: false, tone: 'ghost', testid: 'cancel-logout' },
+        { label: '退出登录', value: true, tone: 'primary', testid: 'confirm-logout' },
+      ],
+    }).result
+    if (!chosen || !ctx.alive()) return
     bridge.send('clearUserInfo')
     bridge.send('reLaunch', { url: '/pages/login/login' })
   }

@@ -1,6 +1,7 @@
 import { h, picture } from '../dom.js'
 import { screen, openRoute } from '../ui.js'
-import { MALL_ROUTES, PAGE_SIZE, RECORDS_PATH, absolute, formatTime, pagedList } from './mall.js'
+import { PAGE_SIZE, formatTime, pagedList } from '../list.js'
+import { MALL_ROUTES, RECORDS_PATH, absolute } from './mall.js'
 
 function recordRow(ctx, record) {
   return h('button', {

@@ -1,6 +1,7 @@
 import { h } from '../dom.js'
 import { screen, openRoute, statusLine } from '../ui.js'
-import { MALL_ROUTES, PAGE_SIZE, goodsRow, mallOf, pagedList } from './mall.js'
+import { PAGE_SIZE, pagedList } from '../list.js'
+import { MALL_ROUTES, goodsRow, mallOf } from './mall.js'
 
 // Finds goods by their title in the mall the screen was opened for.
 export function search(ctx) {

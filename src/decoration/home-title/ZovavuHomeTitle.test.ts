@@ -199,7 +199,7 @@ describe('background mask', () => {
 })
 
 describe('page show', () => {
-  function showPage(component: DiyComponent) {
+  function mountInPage(component: DiyComponent) {
     const hooks = new PageHooks()
     mount(ZovavuHomeTitle, {
       props: { component },
@@ -208,19 +208,22 @@ describe('page show', () => {
         provide: { [diyStoreKey as symbol]: useDiyStore(), [pageContextKey as symbol]: { pageId: 1, route: 'x', query: {}, hooks } },
       },
     })
-    hooks.fire('show')
+    return hooks
   }
   const noticeRequests = () => app.platform.http.requestsTo('/api/member/notice/getInfo')
 
   it.each([
-    ['a token and a badge link', 1, 't', title],
-    ['no token', 0, undefined, title],
-    ['only plain links', 0, 't', { list: [{ id: 3, normalIcon: 'x.png', link: { url: '/pages/top_up/top_up' } }] }],
-  ])('with %s asks for the notice counts %i times', async (_name, requests, token, component) => {
+    ['a token and a badge link', [1, 2], 't', title],
+    ['no token', [0, 0], undefined, title],
+    ['only plain links', [0, 0], 't', { list: [{ id: 3, normalIcon: 'x.png', link: { url: '/pages/top_up/top_up' } }] }],
+  ])('with %s asks for the notice counts when drawn into a shown page, and again on each show: %j', async (_name, [drawn, shown], token, component) => {
     if (token) app.platform.storage.set('token', token)
     app.platform.http.ok('GET', '/api/member/notice/getInfo', { system_count: 1 })
-    showPage(component)
+    const hooks = mountInPage(component)
     await flush()
-    expect(noticeRequests()).toHaveLength(requests)
+    expect(noticeRequests()).toHaveLength(drawn)
+    hooks.fire('show')
+    await flush()
+    expect(noticeRequests()).toHaveLength(shown)
   })
 })
