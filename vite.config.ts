@@ -109,7 +109,7 @@ const startUpGroups = [
   },
   {
     name: 'renderer',
-    test: /\/src\/decoration\/(DiyGroup|component-table|loader|ComponentFrame|ComponentBoundary|kind-props|context|shared|PictureSlides|PhotoMark|in-view)|node_modules\/vant\/es\/(swipe|swipe-item|badge|popup|overlay|loading|utils|composables|lazyload)\/(?!style\/)|node_modules\/@vant\/use\//,
+    test: /\/src\/decoration\/(DiyGroup|bands|component-table|loader|kind-props|context|shared|PictureSlides|PhotoMark|in-view)|node_modules\/vant\/es\/(swipe|swipe-item|badge|popup|overlay|loading|utils|composables|lazyload)\/(?!style\/)|node_modules\/@vant\/use\//,
     priority: 1,
   },
 ]

@@ -147,25 +147,40 @@ describe('drawing', () => {
     expect(bands(wrapper)[0].element.children[0].children).toHaveLength(0)
   })
 
-  it('contains a component that fails to draw in its band', async () => {
+  const Throws = defineComponent({
+    setup() {
+      throw new Error('boom')
+    },
+  })
+  it.each([
+    ['in its own setup', async () => ({ default: Throws })],
+    ['in a piece of its drawing', async () => ({ default: defineComponent({ render: () => h('div', { class: 'outer' }, [h(Throws)]) }) })],
+    [
+      'when its code does not load',
+      async () => {
+        throw new Error('offline')
+      },
+    ],
+  ])('contains a kind that fails %s in its band, and draws it again with the next document', async (_name, load) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    componentTable.Broken = {
-      load: async () => ({
-        default: defineComponent({
-          setup() {
-            throw new Error('boom')
-          },
-        }),
-      }),
-    }
+    componentTable.Broken = { load }
     try {
       const wrapper = draw({}, [
         { id: 'bad', componentName: 'Broken' },
         { id: 'ok', componentName: 'Text', text: 'still here' },
       ])
+      await vi.dynamicImportSettled()
       await flush()
       expect(bands(wrapper)).toHaveLength(2)
+      expect(bands(wrapper)[0].element.children[0].children).toHaveLength(0)
       expect(wrapper.text()).toContain('still here')
+
+      componentTable.Broken = { load: async () => ({ default: defineComponent({ render: () => h('p', 'mended') }) }) }
+      const next = documentState({ id: 7, value: { global: {}, value: [{ id: 'bad', componentName: 'Broken' }] } }, { global: {}, value: [] })
+      await wrapper.setProps({ data: { ...next, pageMode: 'diy', title: '' } })
+      await vi.dynamicImportSettled()
+      await flush()
+      expect(bands(wrapper)[0].text()).toBe('mended')
     } finally {
       delete componentTable.Broken
     }
@@ -176,6 +191,56 @@ describe('drawing', () => {
     const wrapper = draw({ copyright: { isShow: true, textColor: '#999' } }, [])
     await chromeLoaded()
     expect(wrapper.find('[data-testid="copy-right"]').text()).toContain('备案号：沪ICP备1号')
+  })
+})
+
+describe('frames', () => {
+  const framed = { componentStartBgColor: '#123456', componentBgUrl: 'https://cdn/f.png', componentBgAlpha: 4, topRounded: 4, margin: { top: -3 } }
+  const box = (wrapper: ReturnType<typeof draw>) => bands(wrapper)[0].element.firstElementChild as HTMLElement
+
+  it.each([
+    ['Text', { frame: true, background: true, picture: true, overlay: true, corners: true }],
+    ['HorzLine', { frame: true, background: true, picture: false, overlay: false, corners: true }],
+    ['MemberInfo', { frame: true, background: true, picture: false, overlay: false, corners: true }],
+    ['ImageAds', { frame: true, background: true, picture: true, overlay: false, corners: false }],
+    ['ActiveCube', { frame: false, background: false, picture: false, overlay: false, corners: false }],
+  ])('draws %s in the frame its kind follows, on the box that moves it', (componentName, rules) => {
+    const wrapper = draw({}, [{ id: 1, componentName, ...framed }])
+    const style = box(wrapper).getAttribute('style') ?? ''
+    expect(style).toContain('margin-top: calc(-6 * var(--rpx))')
+    expect(box(wrapper).classList.contains('diy-frame')).toBe(rules.frame)
+    expect(/#123456|rgb\(18, 52, 86\)/.test(style)).toBe(rules.background)
+    expect(style.includes('https://cdn/f.png')).toBe(rules.picture)
+    // the darkening is a background layer over the picture, as large as the box
+    expect(style.includes('linear-gradient(rgba(0, 0, 0, 0.4), rgba(0, 0, 0, 0.4))')).toBe(rules.overlay)
+    expect(style.includes('border-top-left-radius: calc(8 * var(--rpx))')).toBe(rules.corners)
+  })
+
+  it.each([
+    ['a text band', { componentName: 'Text', text: 'x' }, true],
+    ['a band of pictures', { componentName: 'RubikCube', list: [] }, true],
+    ['a single advert', { componentName: 'ImageAds', list: [{ imageUrl: 'https://cdn/a.png' }] }, true],
+    ['a carousel of adverts', { componentName: 'ImageAds', list: [{ imageUrl: 'https://cdn/a.png' }, { imageUrl: 'https://cdn/b.png' }] }, false],
+    ['a navigation grid', { componentName: 'GraphicNav', rowCount: 4, list: [{ title: 'a' }, { title: 'b' }] }, true],
+    ['a navigation in pages', { componentName: 'GraphicNav', rowCount: 3, pageCount: 1, list: ['a', 'b', 'c', 'd'].map((title) => ({ title })) }, false],
+    ['a search over a carousel', { componentName: 'CarouselSearch' }, false],
+    ['a text band moved over the one above', { componentName: 'Text', text: 'x', margin: { top: -10 } }, false],
+    ['a text band moved over the one below', { componentName: 'Text', text: 'x', margin: { bottom: -10 } }, false],
+    ['a floating button', { componentName: 'FloatBtn' }, false],
+    ['a notice, whose dialog covers the screen', { componentName: 'Notice', list: [{ text: 'n' }] }, false],
+    ['the home title, fixed at the top', { componentName: 'ZovavuHomeTitle' }, false],
+    ['a form field', { componentName: 'FormInput' }, false],
+  ])('lets %s skip its drawing off screen only when all of it stays inside the band', (_name, entry, skips) => {
+    const wrapper = draw({}, [{ id: 1, ...entry }])
+    expect(bands(wrapper)[0].classes('diy-group__band--off-screen-skip')).toBe(skips)
+  })
+
+  it("gives the member account its card look under the document's own colour", () => {
+    const wrapper = draw({}, [{ id: 1, componentName: 'MemberAccount', componentStartBgColor: '#ff0000', topRounded: 10 }])
+    expect(box(wrapper).classList).toContain('member-account-frame')
+    // inline, so the document's colour and corners win over the card's class
+    expect(box(wrapper).getAttribute('style')).toMatch(/background: (#ff0000|rgb\(255, 0, 0\))/)
+    expect(box(wrapper).getAttribute('style')).toContain('border-top-left-radius: calc(20 * var(--rpx))')
   })
 })
 

@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { Query } from '@/api/client'
-import { diyStoreById, diyStoreIds, type DiyStoreId } from '@/store/diy'
+import { diyStoreById, diyStoreIds, documentQuery, type DiyStoreId } from '@/store/diy'
 import { afterLayout } from '@/utils/layout'
 import { preloadKinds } from './component-table'
 import { pageStyle } from './model/styles'
@@ -35,9 +34,7 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
   const data = computed<DiyPageView>(() => (own.value && own.value.value !== store.value ? own.value : live.value))
 
   async function refresh(): Promise<void> {
-    const id = read(options.id)
-    const name = read(options.name)
-    const query: Query | undefined = id ? { id } : name ? { name } : undefined
+    const query = documentQuery(read(options.id), read(options.name))
     loading.value = true
     try {
       await store.fetchDiyPage(query)
@@ -51,13 +48,29 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     }
   }
 
+  // a request begun with the page, which its first reload takes over
+  let begun: Promise<void> | undefined
+
   /**
-   * Loads the document again, then, once it is drawn, refreshes the renderer
-   * over it; false when the load failed and the stored document stays drawn.
+   * Asks for the document at once, while the page is still being built; the
+   * next `reload` waits for this answer instead of asking again.
+   */
+  function begin(): void {
+    begun ??= refresh()
+    // the reload that takes it over reports the failure
+    begun.catch(() => {})
+  }
+
+  /**
+   * Loads the document again (or takes over the request `begin` sent), then,
+   * once it is drawn, refreshes the renderer over it; false when the load
+   * failed and the stored document stays drawn.
    */
   async function reload(group?: { refresh(): Promise<void> }): Promise<boolean> {
+    const pending = begun
+    begun = undefined
     try {
-      await refresh()
+      await (pending ?? refresh())
     } catch {
       return false
     }
@@ -74,6 +87,7 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
     data,
     pageStyle: () => pageStyle(data.value.global),
     refresh,
+    begin,
     reload,
   }
 }

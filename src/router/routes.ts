@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageRouteDefinition } from '@/platform'
+import { prefetchAddonTabDocument } from '@/store/diy'
 
 export interface RouteEntry {
   /** absolute, "/pages/home/home" */
@@ -19,6 +20,8 @@ export interface RouteEntry {
    */
   public: boolean
   load: () => Promise<Component>
+  /** asks for what the page draws first, before its code has loaded */
+  prefetch?: () => void
 }
 
 type Flags = Partial<Omit<RouteEntry, 'path' | 'title' | 'load'>>
@@ -72,10 +75,12 @@ export const routeTable: readonly RouteEntry[] = [
   route('/pages/addon/doll/index/index', null, () => import('@/pages/addon/doll/index/index.vue'), {
     ...tab,
     pullDownRefresh: true,
+    prefetch: () => prefetchAddonTabDocument('diy-doll-home'),
   }),
   route('/pages/addon/doll/user/user', '会员中心', () => import('@/pages/addon/doll/user/user.vue'), {
     ...tab,
     pullDownRefresh: true,
+    prefetch: () => prefetchAddonTabDocument('diy-doll-user'),
   }),
 ]
 
@@ -126,4 +131,13 @@ export function pageLoaders(): Record<string, () => Promise<Component>> {
 export function preloadPage(path: string): void {
   const entry = findRoute(path.split('?')[0])
   if (entry) void entry.load().catch(() => {})
+}
+
+/**
+ * Starts loading the page of `path` and asking for what it draws first, in
+ * parallel, once the site's data is in: the first tab the entry page opens.
+ */
+export function prefetchPage(path: string): void {
+  preloadPage(path)
+  findRoute(path.split('?')[0])?.prefetch?.()
 }

@@ -5,6 +5,8 @@ import { fetchDiyPage as requestDiyPage } from '@/api/endpoints/decoration'
 import type { Query } from '@/api/client'
 import { decodeDiyPage, documentState } from '@/decoration/model/document'
 import type { DiyComponent, DiyGlobal, DiyPage } from '@/decoration/model/types'
+import { sharedRunPerKey } from '@/utils/shared-run'
+import { useBaseStore } from './base'
 
 export const diyStoreIds = ['diy', 'diy-doll-home', 'diy-doll-user'] as const
 export type DiyStoreId = (typeof diyStoreIds)[number]
@@ -32,8 +34,14 @@ function defineDiyStore(id: DiyStoreId) {
       const componentRefs = shallowRef<ComponentRefs | null>(null)
       const title = computed(() => (typeof diyData.value?.title === 'string' ? diyData.value.title : ''))
 
-      /** Fetches a page by `id` or `name`; a document replaces the held one only on success. */
-      async function fetchDiyPage(query?: Query): Promise<void> {
+      /**
+       * Fetches a page by `id` or `name`; a document replaces the held one
+       * only on success. Overlapping fetches of the same page share one request.
+       */
+      const fetchShared = sharedRunPerKey((key: string) => fetchAndHold(key ? (JSON.parse(key) as Query) : undefined))
+      const fetchDiyPage = (query?: Query): Promise<void> => fetchShared(query ? JSON.stringify(query) : '')
+
+      async function fetchAndHold(query?: Query): Promise<void> {
         const response = await requestDiyPage(query)
         if (!isSuccess(response)) return
         // a value or share text that does not decode fails like a lost request
@@ -69,4 +77,41 @@ export function diyStoreById(id: DiyStoreId = 'diy'): DiyStore {
   if (id === 'diy-doll-home') return useDollHomeDiyStore() as unknown as DiyStore
   if (id === 'diy-doll-user') return useDollUserDiyStore() as unknown as DiyStore
   return useDiyStore()
+}
+
+/** How a page names its document: by id when it has one, else by name. */
+export function documentQuery(id: number | undefined, name: string | undefined): Query | undefined {
+  return id ? { id } : name ? { name } : undefined
+}
+
+/**
+ * The documents of the claw add-on's tabs: each by its name, or in review
+ * mode by the page the site's settings name for the review.
+ */
+const addonTabDocuments = {
+  'diy-doll-home': { name: 'KX_DOLL_DIY_INDEX', reviewPage: 'diy_index_id' },
+  'diy-doll-user': { name: 'KX_DOLL_DIY_MEMBER_INDEX', reviewPage: 'diy_member_index_id' },
+} as const
+
+export type AddonTabStoreId = keyof typeof addonTabDocuments
+
+/** The name and (in review mode) the id an add-on tab asks its document by. */
+export function addonTabDocument(store: AddonTabStoreId): { name: string; id: () => number | undefined } {
+  const { name, reviewPage } = addonTabDocuments[store]
+  return {
+    name,
+    id: () => {
+      const base = useBaseStore()
+      const id = Number(base.basicConfig?.[reviewPage])
+      return base.isReviewMode && id > 0 ? id : undefined
+    },
+  }
+}
+
+/** Asks for an add-on tab's document ahead of its page; the page's own request shares it. */
+export function prefetchAddonTabDocument(store: AddonTabStoreId): void {
+  const { name, id } = addonTabDocument(store)
+  diyStoreById(store)
+    .fetchDiyPage(documentQuery(id(), name))
+    .catch(() => {})
 }

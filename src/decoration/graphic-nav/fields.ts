@@ -90,3 +90,8 @@ export function navPages<T>(items: T[], rowCount: number, pageCount: number): T[
 export function scrollItemWidth(rowCount: number, count: number): number {
   return 100 / (count > rowCount ? rowCount + 0.5 : rowCount)
 }
+
+/** whether the entries are drawn as pages of a carousel */
+export function isPagedNav(fields: GraphicNavFields): boolean {
+  return fields.layout !== 'scroll' && navPages(fields.items, fields.rowCount, fields.pageCount).length > 1
+}

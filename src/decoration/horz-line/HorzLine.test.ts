@@ -27,11 +27,4 @@ describe('HorzLine', () => {
     expect(style).toContain('dashed')
     expect(style).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
   })
-
-  it('keeps the frame background and corners', () => {
-    const wrapper = mountKind(app, HorzLine, { componentStartBgColor: '#123456', topRounded: 4 })
-    const frame = wrapper.find('.component-frame').attributes('style')
-    expect(frame).toMatch(/#123456|rgb\(18, 52, 86\)/)
-    expect(frame).toContain('calc(8 * var(--rpx))')
-  })
 })

@@ -110,14 +110,7 @@ describe('MemberAccount', () => {
 
   it('draws an empty card for an empty list', () => {
     const wrapper = mountKind(app, MemberAccount, { assetList: [] })
-    expect(wrapper.find('.member-account').exists()).toBe(true)
+    expect(wrapper.find('.member-account__cells').exists()).toBe(true)
     expect(wrapper.findAll('.member-account__cell')).toHaveLength(0)
-  })
-
-  it('lets the frame colour and corners replace the card ones', () => {
-    const wrapper = mountKind(app, MemberAccount, { componentStartBgColor: '#ff0000', topRounded: 10 })
-    const style = wrapper.find('.member-account').attributes('style')
-    expect(style).toContain('background: #ff0000')
-    expect(style).toContain('border-top-left-radius: calc(20 * var(--rpx))')
   })
 })

@@ -98,14 +98,12 @@ describe('MemberInfo logged out', () => {
 })
 
 describe('MemberInfo box', () => {
-  it('draws bgUrl at full width from the top and no overlay', () => {
+  it('draws bgUrl at full width from the top, not the frame picture', () => {
     const wrapper = mountKind(app, MemberInfo, { bgUrl: 'https://cdn/bg.png', componentBgUrl: 'https://cdn/other.png', topRounded: 6 })
     const style = wrapper.find('.member-info').attributes('style')
     expect(style).toContain('url("https://cdn/bg.png")')
     expect(style).toContain('background-size: 100% auto')
     expect(style).toContain('no-repeat')
     expect(wrapper.html()).not.toContain('other.png')
-    expect(wrapper.find('.component-frame__overlay').exists()).toBe(false)
-    expect(wrapper.find('.component-frame').attributes('style')).toContain('border-top-left-radius: calc(12 * var(--rpx))')
   })
 })

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, restartStores, type TestApp } from '@/test/app'
-import { useDiyStore, useDollHomeDiyStore } from '@/store/diy'
+import { addonTabDocument, prefetchAddonTabDocument, useDiyStore, useDollHomeDiyStore, useDollUserDiyStore } from '@/store/diy'
+import { useBaseStore } from '@/store/base'
+import { prefetchPage } from '@/router/routes'
 import { useDiyPageLoader } from '../loader'
 
 let app: TestApp
@@ -147,5 +149,56 @@ describe('loader', () => {
     id = 2
     await expect(loader.refresh()).rejects.toBeTruthy()
     expect(app.platform.http.requests.map((request) => request.query.id)).toEqual(['1', '2'])
+  })
+
+  it.each([
+    ['answers', true],
+    ['fails', false],
+  ])('lets the first reload take over the request begun with the page when it %s, and asks anew after it', async (_name, answers) => {
+    if (answers) app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'home' }, value: [{ id: 'h' }] }))
+    else app.platform.http.fail('GET', '/api/diy/diy')
+    const loader = useDiyPageLoader({ name: 'KX_DOLL_DIY_INDEX' })
+    loader.begin()
+    loader.begin()
+    expect(app.platform.http.requests).toHaveLength(1)
+    const refreshed: string[] = []
+    expect(await loader.reload({ refresh: async () => void refreshed.push('group') })).toBe(answers)
+    expect(app.platform.http.requests).toHaveLength(1)
+    expect(refreshed).toEqual(answers ? ['group'] : [])
+    if (answers) expect(loader.data.value.global.title).toBe('home')
+    await loader.reload().catch(() => {})
+    expect(app.platform.http.requests).toHaveLength(2)
+  })
+
+  it('shares a request between overlapping loads of the same page only', async () => {
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'home' }, value: [{ id: 'h' }] }))
+    const store = useDiyStore()
+    await Promise.all([store.fetchDiyPage({ name: 'A' }), store.fetchDiyPage({ name: 'A' }), store.fetchDiyPage({ name: 'B' })])
+    expect(app.platform.http.requests.map((request) => request.query)).toEqual([{ name: 'A' }, { name: 'B' }])
+    await store.fetchDiyPage({ name: 'A' })
+    expect(app.platform.http.requests).toHaveLength(3)
+  })
+})
+
+describe('the add-on tabs ask ahead', () => {
+  it.each([
+    ['/pages/addon/doll/index/index', () => useDollHomeDiyStore(), 'KX_DOLL_DIY_INDEX', 'diy-doll-home'],
+    ['/pages/addon/doll/user/user', () => useDollUserDiyStore(), 'KX_DOLL_DIY_MEMBER_INDEX', 'diy-doll-user'],
+  ] as const)('%s: the page loader takes over the document asked for before the page loaded', async (path, store, name, storeId) => {
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'tab' }, value: [{ id: 't' }] }))
+    prefetchPage(path)
+    const loader = useDiyPageLoader({ ...addonTabDocument(storeId), store: storeId })
+    loader.begin()
+    expect(await loader.reload()).toBe(true)
+    expect(app.platform.http.requests.map((request) => request.query)).toEqual([{ name }])
+    expect(store().value.map((entry) => entry.id)).toEqual(['t'])
+  })
+
+  it('asks by the review page in review mode', () => {
+    app = createTestApp({ system: { platform: 'ios', appWgtVersion: '1.1.2' } })
+    app.platform.http.ok('GET', '/api/diy/diy', page({ value: [] }))
+    useBaseStore().basicConfig = { review_version: '1.1.2', diy_index_id: 31 }
+    prefetchAddonTabDocument('diy-doll-home')
+    expect(app.platform.http.requests.map((request) => request.query)).toEqual([{ id: '31' }])
   })
 })

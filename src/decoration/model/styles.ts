@@ -82,9 +82,49 @@ export function frameCorners(component: DiyComponent): StyleMap {
   return style
 }
 
-/** Frame rule 3: the darkening over the picture, as tall as the measured content. */
-export function frameOverlay(component: DiyComponent, contentHeight: number): StyleMap | undefined {
+/** The darkening over a frame's picture, `componentBgAlpha` tenths of black; none without a picture. */
+export function frameOverlayColor(component: DiyComponent): string | undefined {
   if (!cssUrl(component.componentBgUrl)) return undefined
   const alpha = Math.min(10, Math.max(0, asNumber(component.componentBgAlpha)))
-  return { height: `${contentHeight}px`, background: `rgba(0, 0, 0, ${alpha / 10})`, ...frameCorners(component) }
+  return `rgba(0, 0, 0, ${alpha / 10})`
+}
+
+/** Frame rule 3, for a box that measures its content: the darkening, as tall as the measured content. */
+export function frameOverlay(component: DiyComponent, contentHeight: number): StyleMap | undefined {
+  const background = frameOverlayColor(component)
+  return background ? { height: `${contentHeight}px`, background, ...frameCorners(component) } : undefined
+}
+
+/** Which frame rules a box follows; each one holds unless it is set false. */
+export interface FrameRules {
+  background?: boolean
+  picture?: boolean
+  /** only with the picture */
+  overlay?: boolean
+  corners?: boolean
+}
+
+/** The class that draws a frame (frame.css). */
+export const frameClass = 'diy-frame'
+
+/**
+ * A component's box by the rules it follows. The picture's darkening is a
+ * background layer over the picture, so it covers the whole box under its
+ * content without measuring the content or stacking a layer over it.
+ */
+export function frameBox(component: DiyComponent, rules: FrameRules = {}): StyleMap {
+  const picture = rules.picture !== false
+  const style: StyleMap = {
+    ...(rules.background !== false ? frameBackground(component) : {}),
+    ...(picture ? framePicture(component) : {}),
+    ...(rules.corners !== false ? frameCorners(component) : {}),
+  }
+  const overlay = picture && rules.overlay !== false ? frameOverlayColor(component) : undefined
+  if (overlay) {
+    style.backgroundImage = `linear-gradient(${overlay}, ${overlay}), ${style.backgroundImage}`
+    style.backgroundSize = `100% 100%, ${style.backgroundSize}`
+    style.backgroundPosition = `left top, ${style.backgroundPosition}`
+    style.backgroundRepeat = `no-repeat, ${style.backgroundRepeat}`
+  }
+  return style
 }

@@ -12,12 +12,29 @@ export function platformFromUserAgent(userAgent: string): string {
   return 'web'
 }
 
+/**
+ * The frame's size, read once and then followed as it changes: reading it on
+ * every call would force a layout in the middle of a page being built.
+ */
+function followFrameSize(frame: HTMLElement): { width: number; height: number } {
+  const size = { width: 0, height: 0 }
+  const read = () => {
+    size.width = frame.clientWidth || window.innerWidth
+    size.height = frame.clientHeight || window.innerHeight
+  }
+  read()
+  // the observer runs after layout, where reading the size costs nothing
+  if (typeof ResizeObserver !== 'undefined') new ResizeObserver(read).observe(frame)
+  else window.addEventListener('resize', read)
+  return size
+}
+
 /** The browser as the shell sees it: the phone frame is the screen. */
 export function createWebSystem(frame: HTMLElement): SystemService {
+  const size = followFrameSize(frame)
   return {
     getInfo(): SystemInfo {
-      const width = frame.clientWidth || window.innerWidth
-      const height = frame.clientHeight || window.innerHeight
+      const { width, height } = size
       return {
         platform: platformFromUserAgent(navigator.userAgent),
         runtime: 'web',
