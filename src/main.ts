@@ -3,9 +3,10 @@ import App from './App.vue'
 import type { Platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { simDeviceFromLocation, simStartsOffline } from '@/platform/sim/start-options'
-import { preloadStoredKinds } from '@/decoration/loader'
+import { preloadDocumentKinds } from '@/decoration/loader'
 import { preloadPage } from '@/router/routes'
 import { useBaseStore } from '@/store/base'
+import { atNextFrame } from '@/utils/layout'
 import { withLeadingSlash } from '@/utils/url'
 import { readBuildSettings } from '@/api/settings'
 import { wireApp } from './wiring'
@@ -21,8 +22,10 @@ function start(platform: Platform) {
   // do the stores read what is stored)
   const firstTab = useBaseStore().firstTabLink
   if (firstTab) preloadPage(withLeadingSlash(firstTab))
-  preloadStoredKinds()
-  app.mount(frame)
+  preloadDocumentKinds()
+  // the app's mark in the page paints first: on a slow phone the first mount
+  // is a long task, and the person sees the mark rather than a white screen
+  atNextFrame(() => setTimeout(() => app.mount(frame)))
 }
 
 // the simulated phone is loaded only when the address asks for one; no
