@@ -91,7 +91,8 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
   })
 
   // answers of 1 kB and more go out in brotli or gzip to a client that takes them, as
-  // the hosted server sends them; the build's files carry their own compressed copies
+  // the hosted server sends them; the build's files carry their own compressed copies,
+  // and the update packages opt out (routes of their own)
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(websocket)
   // each feature folder is one plugin; its dev-only routes come with it in dev mode

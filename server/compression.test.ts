@@ -39,6 +39,19 @@ describe('compressed answers', () => {
     expect(document(body).length).toBeGreaterThan(1024)
   })
 
+  it.each(['app', 'hot'])('sends an %s update package as it is, with its length', async (upgradeType) => {
+    const offered = await server.app.inject({
+      method: 'POST',
+      url: '/dev/app-versions',
+      payload: { platform: 'android', version_name: '9.0.0', version_code: 900, upgrade_type: upgradeType },
+    })
+    const packagePath = (JSON.parse(offered.body) as { data: { package_path: string } }).data.package_path
+    const download = await get(new URL(packagePath).pathname, 'br, gzip')
+    expect(download.answer.statusCode).toBe(200)
+    expect(download.encoding).toBeUndefined()
+    expect(Number(download.answer.headers['content-length'])).toBe(download.answer.rawPayload.byteLength)
+  })
+
   it('leaves pictures and short answers as they are', async () => {
     const picture = await get('/cdn/banners/home-1.png', 'br, gzip')
     expect(picture.answer.statusCode).toBe(200)

@@ -15,7 +15,8 @@ import './styles/base.css'
 const frame = document.getElementById('app') as HTMLElement
 const web = { frame, overlayTarget: '#app' }
 
-function start(platform: Platform) {
+/** Starts the app; resolves once it is mounted. */
+function start(platform: Platform): Promise<void> {
   const app = createApp(App).use(wireApp(platform, import.meta.env))
   // on a warm start the first tab and the kinds the last visit drew load
   // beside the entry page, not after it (once Pinia is installed: only then
@@ -25,7 +26,14 @@ function start(platform: Platform) {
   preloadDocumentKinds()
   // the app's mark in the page paints first: on a slow phone the first mount
   // is a long task, and the person sees the mark rather than a white screen
-  atNextFrame(() => setTimeout(() => app.mount(frame)))
+  return new Promise((mounted) =>
+    atNextFrame(() =>
+      setTimeout(() => {
+        app.mount(frame)
+        mounted()
+      }),
+    ),
+  )
 }
 
 // the simulated phone is loaded only when the address asks for one; no
@@ -36,9 +44,9 @@ if (device) {
     const settings = readBuildSettings(import.meta.env, window.location.origin)
     const packages = { publicKey: settings.APP_PACKAGE_PUBLIC_KEY, packageName: settings.PACKAGE_NAME }
     const sim = createSimPlatform({ ...web, device, offline: simStartsOffline(), packages })
-    start(sim)
-    mountSimDevicePanel(sim)
+    // the panel sits beside the app in its frame, which the app's mount empties first
+    void start(sim).then(() => mountSimDevicePanel(sim))
   })
 } else {
-  start(createWebPlatform(web))
+  void start(createWebPlatform(web))
 }
