@@ -105,6 +105,8 @@ test.describe('web bundle', () => {
     await closePopAds(page)
     const badge = page.locator('.page-frame:not(.page-frame--hidden) .home-title__link[data-url="/pages/message_center/message_center"]')
     await expect(badge.locator('.van-badge')).toHaveText(String(before))
+    // a bundle link opens only once the shell's bundle check is done
+    await expect.poll(() => storedVersion(page)).not.toBeNull()
     await badge.locator('img').click()
 
     const centre = bundleFrame(page)

@@ -34,7 +34,7 @@ export interface DevServer {
 
 export const tokenDigest = (token: string) => `sha256:${createHash('sha256').update(token).digest('hex')}`
 
-export const test = base.extend<{ openApp: (options?: AppOptions) => Promise<Page> }, { dev: DevServer }>({
+export const test = base.extend<{ openApp: (options?: AppOptions) => Promise<Page>; freshRequestLog: void }, { dev: DevServer }>({
   dev: [
     async ({}, use) => {
       const server = await startTestServer()
@@ -67,6 +67,15 @@ export const test = base.extend<{ openApp: (options?: AppOptions) => Promise<Pag
       await server.stop()
     },
     { scope: 'worker' },
+  ],
+
+  // a worker's tests share its server: each test sees only the requests it caused
+  freshRequestLog: [
+    async ({ dev }, use) => {
+      await dev.clearRequests()
+      await use()
+    },
+    { auto: true },
   ],
 
   openApp: async ({ page, dev }, use) => {
