@@ -13,6 +13,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // a page or kind drawn for the first time is transformed on demand, seconds on a loaded machine
+          testTimeout: 15000,
           // Vant's per-component styles are CSS imports; let Vite handle them
           server: { deps: { inline: [/vant/] } },
         },

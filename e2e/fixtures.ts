@@ -106,7 +106,9 @@ export { expect }
 
 /** Opens a route of the app by its address, as a reload or a shared link does. */
 export async function reopenAt(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `#${route}`)
+  // an entry of the new address the running app never hears of: had it followed the address, its
+  // own navigation could still be under way and cut the reload short
+  await page.evaluate((hash) => history.pushState(null, '', hash), `#${route}`)
   await page.reload()
 }
 

@@ -10,6 +10,20 @@ async function feedQueries(dev: DevServer) {
 const frame = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const cards = (page: Page) => frame(page).getByTestId('room-feed').getByTestId('room-card')
 
+/**
+ * The room card across the middle of the screen and where it is drawn: the place a
+ * person sees, which stays put while pictures arriving above it move the offset.
+ */
+function placeOnScreen(page: Page) {
+  return frame(page).evaluate((element) => {
+    const middle = element.getBoundingClientRect().top + element.clientHeight / 2
+    const card = [...element.querySelectorAll('[data-testid="room-feed"] [data-testid="room-card"]')].find(
+      (found) => found.getBoundingClientRect().bottom > middle,
+    )
+    return card ? { room: card.getAttribute('data-room-id'), top: Math.round(card.getBoundingClientRect().top) } : undefined
+  })
+}
+
 /** Holds the answers to requests matching `url` until the returned function is called. */
 async function holdAnswers(page: Page, url: string | RegExp): Promise<() => void> {
   let release = () => {}
@@ -211,6 +225,8 @@ test.describe('room list page', () => {
     await frame(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
     await expect(cards(page)).toHaveCount(40)
     await frame(page).evaluate((element) => element.scrollTo(0, 2600))
+    const place = await placeOnScreen(page)
+    expect(place?.room).toBeTruthy()
     await dev.clearRequests()
 
     await frame(page).locator('.carousel-search__field').dispatchEvent('click')
@@ -219,7 +235,13 @@ test.describe('room list page', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     // the decorated part reloads behind what is drawn
     await expect.poll(async () => (await dev.requests('/api/diy/diy')).length).toBeGreaterThan(0)
-    await expect.poll(() => frame(page).evaluate((element) => element.scrollTop)).toBe(2600)
+    // the same card where it was, give or take the rounding of a shifted offset
+    await expect
+      .poll(async () => {
+        const now = await placeOnScreen(page)
+        return { room: now?.room, shift: Math.abs((now?.top ?? Infinity) - (place?.top ?? 0)) <= 1 }
+      })
+      .toEqual({ room: place?.room, shift: true })
     await expect(cards(page)).toHaveCount(40)
     expect(await feedQueries(dev)).toEqual([])
   })

@@ -38,6 +38,13 @@ async function fetchPage(query: string): Promise<Decoded> {
 
 const allPages = () => Promise.all(pageIds().map((id) => fetchPage(`?id=${id}`)))
 
+/** The status of a picture's address, its body read whole: one left unread keeps the connection busy and the server from stopping. */
+async function pictureStatus(url: string): Promise<number> {
+  const response = await fetch(url)
+  await response.arrayBuffer()
+  return response.status
+}
+
 describe('GET /api/diy/diy', () => {
   it.each([
     ['by id', '?id=101', { id: 101, name: 'DIY_RECHARGE_EVENT', is_default: 0 }],
@@ -237,7 +244,7 @@ describe('seeded pages', () => {
     const text = pages.map((page) => page.valueText + page.page.share).join('\n')
     const served = new Set([...text.matchAll(/https?:\/\/[^"\\\s]+?\/cdn\/[^"\\\s)]+/g)].map((match) => match[0]))
     expect(served.size).toBeGreaterThan(30)
-    for (const url of served) expect((await fetch(url)).status, url).toBe(200)
+    for (const url of served) expect(await pictureStatus(url), url).toBe(200)
   })
 
   it('are the same on every fresh database', async () => {
@@ -278,7 +285,7 @@ describe('data groups', () => {
     for (const banner of list) {
       expect(banner.img).toMatch(new RegExp(`^${server.url}/cdn/banners/[a-z0-9-]+\\.png$`))
       expect(banner.link.url).toMatch(/^\/pages\//)
-      expect((await fetch(banner.img)).status, banner.img).toBe(200)
+      expect(await pictureStatus(banner.img), banner.img).toBe(200)
     }
   })
 })

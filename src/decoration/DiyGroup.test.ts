@@ -251,6 +251,17 @@ describe('operations', () => {
     await expect((wrapper.vm as unknown as { waitForPopAdsClose(): Promise<void> }).waitForPopAdsClose()).resolves.toBeUndefined()
   })
 
+  it('showPopAds opens the window the first time it is offered, its code loaded on demand, and waits for its close', async () => {
+    const popWindow = { show: true, count: 'always', id: 'p', list: [{ imgUrl: 'https://cdn.example/ad.png' }] }
+    const wrapper = draw({ title: 'x', popWindow }, [])
+    const group = wrapper.vm as unknown as { showPopAds(): Promise<boolean>; waitForPopAdsClose(): Promise<void> }
+    await expect(group.showPopAds()).resolves.toBe(true)
+    let closed = false
+    void group.waitForPopAdsClose().then(() => (closed = true))
+    await flush()
+    expect(closed).toBe(false)
+  })
+
   it('collects form fields of one kind in their group in list order', async () => {
     const saved = componentTable.FormInput
     const Field = defineComponent({ props: { component: { type: Object, required: true } }, setup: (_props, { expose }) => expose({ kind: 'field' }), render: () => null })

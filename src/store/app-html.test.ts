@@ -6,6 +6,7 @@ import { md5Of, withDirectoryField, withEntryDamaged, zipOf, zipWithCorruptEntry
 import { encodeManifest, manifestName } from '@/utils/package-manifest'
 import { downloadPath } from '@/utils/html-package-files'
 import { entryFile, idleVerifyDelayMs, packageDir, recordKeys, stagingDir, useAppHtmlStore } from './app-html'
+import { eventually } from '@/test/eventually'
 
 let app: TestApp
 const pkgUrl = 'http://127.0.0.1:8080/bundle/app-html-2.zip'
@@ -349,7 +350,7 @@ describe('a damaged package', () => {
     await vi.advanceTimersByTimeAsync(idleVerifyDelayMs - 1)
     expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(async () => expect(await packageTexts()).toEqual(newFiles))
+    await eventually(async () => expect(await packageTexts()).toEqual(newFiles))
     expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(2)
     expect(store.localEntryUrl).toBe(entryUrl)
   })

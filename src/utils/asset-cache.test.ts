@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, success, type TestApp } from '@/test/app'
 import { useBaseStore } from '@/store/base'
 import { AssetCache, assetExtension, assetFileName, assetHash, resetTabbarAssetCache } from './asset-cache'
+import { eventually } from '@/test/eventually'
 
 let app: TestApp
 const png = new Uint8Array([137, 80, 78, 71])
@@ -141,7 +142,7 @@ describe('tab-bar icons', () => {
     app.platform.http.on('GET', '/api/init', success(initData))
     const base = useBaseStore()
     await base.fetchInit()
-    await vi.waitFor(() => expect(Object.keys(base.tabbarIconCache)).toEqual([icon('home')]))
+    await eventually(() => expect(Object.keys(base.tabbarIconCache)).toEqual([icon('home')]))
     await flush()
     expect(app.platform.downloads.requested.map((options) => options.url).sort()).toEqual([icon('home'), icon('home-active')].sort())
     expect(base.getCachedTabbarIcon(icon('home'))).toMatch(/_doc\/tabbar_assets_cache\/asset_/)

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, flush, success, type TestApp } from '@/test/app'
 import { mountPage } from '@/test/mount-page'
 import { useDiyStore } from '@/store/diy'
 import { useUserStore } from '@/store/user'
 import type { DiyComponent } from '@/decoration/model/types'
 import DiyFormPage from './diy_form.vue'
+import { eventually } from '@/test/eventually'
 
 let app: TestApp
 
@@ -34,7 +35,7 @@ async function open(query: Record<string, string> = { form_id: '7' }) {
   const page = mountPage(app, DiyFormPage, { query })
   page.fire('load', query)
   page.fire('show')
-  await vi.waitFor(() => expect(useDiyStore().componentRefs).not.toBeNull())
+  await eventually(() => expect(useDiyStore().componentRefs).not.toBeNull())
   await flush()
   return page
 }
@@ -53,7 +54,7 @@ describe('loading', () => {
     if (answer) app.platform.http.on('GET', '/api/diy/form', { body: answer })
     const page = mountPage(app, DiyFormPage, { query })
     page.fire('load', query)
-    await vi.waitFor(() => expect(page.wrapper.text()).toContain(text))
+    await eventually(() => expect(page.wrapper.text()).toContain(text))
     expect(page.wrapper.text()).not.toContain('重新加载')
     if (!answer) expect(app.platform.http.requests).toEqual([])
     await button(page, '返回')!.trigger('click')
@@ -65,12 +66,12 @@ describe('loading', () => {
     app.platform.http.fail('GET', '/api/diy/form')
     const page = mountPage(app, DiyFormPage, { query: { form_id: '7' } })
     page.fire('load', { form_id: '7' })
-    await vi.waitFor(() => expect(page.wrapper.text()).toContain('表单加载失败'))
+    await eventually(() => expect(page.wrapper.text()).toContain('表单加载失败'))
     expect(page.wrapper.text()).not.toContain('会员中心')
 
     serveForm([input('a', '姓名')])
     await button(page, '重新加载')!.trigger('click')
-    await vi.waitFor(() => expect(page.wrapper.find('input').exists()).toBe(true))
+    await eventually(() => expect(page.wrapper.find('input').exists()).toBe(true))
     expect(useDiyStore().diyData).toMatchObject({ id: 7, title: '报名' })
   })
 })

@@ -9,6 +9,7 @@ import { createSimSettings, type SimAlbumItem, type SimSettings } from './settin
 import { createSheetPresenter } from './sheets'
 import type { SimDevice } from './system'
 import { createSimVersions } from './versions'
+import { eventually } from '@/test/eventually'
 
 let frame: HTMLElement
 let files: MemoryFileSystem
@@ -176,7 +177,7 @@ describe('WeChat chat files', () => {
   ] as const)('plays WeChat\'s chat list as a sheet; %s', async (button, outcome, picks) => {
     const { sim } = create('android')
     const choosing = chooseWechatFiles(sim)
-    await vi.waitFor(() => expect(sheet()!.textContent).toContain('选择聊天文件'))
+    await eventually(() => expect(sheet()!.textContent).toContain('选择聊天文件'))
     press(button)
     expect(await choosing).toEqual(outcome)
     expect(log).toEqual(picks)

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { strToU8, zipSync } from 'fflate'
 import { MemoryFileSystem } from '../memory/files'
 import { createSimPackageInstaller } from './package-installer'
 import { createSheetPresenter } from './sheets'
 import type { SimDevice } from './system'
 import { createSimVersions, type SimVersions } from './versions'
+import { eventually } from '@/test/eventually'
 
 const packageName = 'rid.test.app'
 let appKey: CryptoKeyPair
@@ -73,7 +74,7 @@ beforeEach(async () => {
 describe('the simulated package installer', () => {
   it('installs a signed installer package through the system sheet, then runs the new build', async () => {
     const installing = install(await signedPackage(manifest()))
-    await vi.waitFor(() => expect(sheet()?.textContent).toContain('安装更新包'))
+    await eventually(() => expect(sheet()?.textContent).toContain('安装更新包'))
     expect(sheet()?.textContent).toContain('1.2.0（158）')
     press('confirm')
     await installing
@@ -84,7 +85,7 @@ describe('the simulated package installer', () => {
 
   it('keeps the installed version when the person cancels', async () => {
     const installing = install(await signedPackage(manifest()))
-    await vi.waitFor(() => expect(sheet()).not.toBeNull())
+    await eventually(() => expect(sheet()).not.toBeNull())
     press('cancel')
     await expect(installing).rejects.toMatchObject({ code: 'cancelled' })
     expect(versions.code).toBe(157)

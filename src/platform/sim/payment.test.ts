@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimPayment, readOrderAmount, type PaymentDesk } from './payment'
 import { createSheetPresenter } from './sheets'
+import { eventually } from '@/test/eventually'
 
 const bizContent = (amount: unknown) => encodeURIComponent(JSON.stringify({ out_trade_no: 'R1', total_amount: amount }))
 
@@ -41,7 +42,7 @@ describe('payment sheets', () => {
 
   /** the sheet once it is drawn: the amount may first be asked of the provider's side */
   async function sheetOf(): Promise<HTMLElement> {
-    await vi.waitFor(() => expect(frame.querySelector('[data-testid="sim-sheet"]')).not.toBeNull())
+    await eventually(() => expect(frame.querySelector('[data-testid="sim-sheet"]')).not.toBeNull())
     return frame.querySelector<HTMLElement>('[data-testid="sim-sheet"]')!
   }
 

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { answerOf, mountUpload as mountField, uploadEntry as fieldEntry } from '../upload/fixtures'
 import FormAddress from './FormAddress.vue'
+import { eventually } from '@/test/eventually'
 
 let app: TestApp
 
@@ -15,7 +16,7 @@ describe('FormAddress', () => {
     const component = fieldEntry('FormAddress', { name: '收货地址', value: {} })
     const wrapper = mountField(app, FormAddress, component)
     await wrapper.find('.picker-line').trigger('click')
-    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-area' }).exists()).toBe(true))
+    await eventually(() => expect(wrapper.findComponent({ name: 'van-area' }).exists()).toBe(true))
     const area = wrapper.findComponent({ name: 'van-area' })
     expect(area.props('areaList').province_list['310000']).toBe('上海市')
     area.vm.$emit('confirm', {
