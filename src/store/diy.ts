@@ -134,7 +134,7 @@ export function addonTabDocument(store: AddonTabStoreId): { name: string; id: ()
   }
 }
 
-/** Asks for an add-on tab's document ahead of its page; the page's own request shares it. */
+/** Asks for an add-on tab's document ahead of its page; the page's first request takes it over. */
 export function prefetchAddonTabDocument(store: AddonTabStoreId): Promise<void> {
   const { name, id } = addonTabDocument(store)
   // the page that takes the request over reports a failure
