@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { accountsPlugin } from './accounts/plugin.ts'
 import { HtmlPackages } from './bundle/packages.ts'
@@ -89,6 +90,10 @@ export async function buildServer(options: ServerOptions): Promise<MorukaServer>
     return reply.code(404).send(fail('接口不存在', 404))
   })
 
+  // answers of 1 kB and more go out in brotli or gzip to a client that takes them, as
+  // the hosted server sends them; the build's files carry their own compressed copies,
+  // and the update packages opt out (routes of their own)
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(websocket)
   // each feature folder is one plugin; its dev-only routes come with it in dev mode
   const features = [

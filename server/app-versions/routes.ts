@@ -99,7 +99,11 @@ export const appVersionRoutes: FeaturePlugin = async (app, { context }) => {
 
   app.get<{ Params: { id: number; file: string } }>(
     '/app-packages/:id/:file',
-    { schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 }, file: { type: 'string' } } } } },
+    {
+      // an archive already: sent as it is, its length told, for the download's progress
+      compress: false,
+      schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 }, file: { type: 'string' } } } },
+    },
     async (request, reply) => {
       const row = versionById(context.db, request.params.id)
       if (!row || row.upgrade_type === 'market' || request.params.file !== fileName(row)) {

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { diyStoreById, diyStoreIds, documentQuery, type DiyStoreId } from '@/store/diy'
 import { afterLayout } from '@/utils/layout'
 import { preloadKinds } from './component-table'
@@ -95,9 +95,13 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
 export type DiyPageLoader = ReturnType<typeof useDiyPageLoader>
 
 /**
- * Starts loading the kinds the stored documents name, at start-up, so that
- * they arrive with the page that draws them rather than after it.
+ * Starts loading the kinds the stored documents name, at start-up, and
+ * those of every document the moment it arrives, before it is drawn; so
+ * they come with the page that draws them rather than after it.
  */
-export function preloadStoredKinds(): void {
-  for (const id of diyStoreIds) void preloadKinds(diyStoreById(id).value)
+export function preloadDocumentKinds(): void {
+  for (const id of diyStoreIds) {
+    const store = diyStoreById(id)
+    watch(() => store.value, (value) => void preloadKinds(value), { immediate: true, flush: 'sync' })
+  }
 }

@@ -404,6 +404,15 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
 }
 
+/** Pictures the app is about to draw. */
+export interface PictureService {
+  /**
+   * Starts loading a picture the first screen draws, ahead of the code that
+   * will draw it and before the other pictures; asking twice loads it once.
+   */
+  preload(url: string): void
+}
+
 // ---------------------------------------------------------------------------
 // System information and network
 
@@ -650,6 +659,7 @@ export interface Platform {
   readonly events: AppEventChannel
   readonly app: AppLifecycleService
   readonly ui: UiService
+  readonly pictures: PictureService
   readonly system: SystemService
   readonly network: NetworkService
   readonly device: DeviceService

@@ -1,9 +1,11 @@
 import { defineStore } from 'pinia'
+import { usePlatform } from '@/platform'
 import { computed, ref, shallowRef } from 'vue'
 import { isSuccess } from '@/api/envelope'
 import { fetchDiyPage as requestDiyPage } from '@/api/endpoints/decoration'
 import type { Query } from '@/api/client'
 import { decodeDiyPage, documentState } from '@/decoration/model/document'
+import { firstScreenPicture } from '@/decoration/model/first-screen'
 import type { DiyComponent, DiyGlobal, DiyPage } from '@/decoration/model/types'
 import { sharedRunPerKey } from '@/utils/shared-run'
 import { useBaseStore } from './base'
@@ -14,6 +16,9 @@ export type DiyStoreId = (typeof diyStoreIds)[number]
 export function defaultGlobal(): DiyGlobal {
   return { bottomTabBar: { control: true, isShow: true, designNav: { title: '', key: '' } } }
 }
+
+/** how long an answer asked ahead of its page stays fresh enough for the page to take */
+const aheadFreshMs = 10_000
 
 /** The drawn form fields of the current page, grouped by kind */
 export type ComponentRefs = Record<string, unknown[]>
@@ -39,7 +44,25 @@ function defineDiyStore(id: DiyStoreId) {
        * only on success. Overlapping fetches of the same page share one request.
        */
       const fetchShared = sharedRunPerKey((key: string) => fetchAndHold(key ? (JSON.parse(key) as Query) : undefined))
-      const fetchDiyPage = (query?: Query): Promise<void> => fetchShared(query ? JSON.stringify(query) : '')
+      const keyOf = (query?: Query) => (query ? JSON.stringify(query) : '')
+      /** a request asked ahead of its page, which the page's first fetch takes over even once answered */
+      let ahead: { key: string; run: Promise<void>; at: number } | undefined
+
+      function fetchDiyPage(query?: Query): Promise<void> {
+        const key = keyOf(query)
+        const taken = ahead?.key === key && Date.now() - ahead.at < aheadFreshMs ? ahead.run : undefined
+        ahead = undefined
+        // a lost request asked ahead is asked again
+        return taken ? taken.catch(() => fetchShared(key)) : fetchShared(key)
+      }
+
+      /** Asks for a page its code is still loading for; the page's own first fetch takes the answer. */
+      function prefetchDiyPage(query?: Query): Promise<void> {
+        const key = keyOf(query)
+        const run = fetchShared(key)
+        ahead = { key, run, at: Date.now() }
+        return run
+      }
 
       async function fetchAndHold(query?: Query): Promise<void> {
         const response = await requestDiyPage(query)
@@ -50,6 +73,9 @@ function defineDiyStore(id: DiyStoreId) {
         diyData.value = page
         global.value = stored.global
         value.value = stored.value
+        // the largest picture of the first screen need not wait for the code that draws it
+        const picture = firstScreenPicture(stored.value)
+        if (picture) usePlatform().pictures.preload(picture)
       }
 
       /** Holds a document its page has laid out itself (the form page); replaces what the store held. */
@@ -61,7 +87,7 @@ function defineDiyStore(id: DiyStoreId) {
         if (mode) pageMode.value = mode
       }
 
-      return { diyData, global, value, pageMode, mode, scrollTop, imageAdsSameScreen, componentRefs, title, fetchDiyPage, holdDocument }
+      return { diyData, global, value, pageMode, mode, scrollTop, imageAdsSameScreen, componentRefs, title, fetchDiyPage, prefetchDiyPage, holdDocument }
     },
     { persist: { omit: ['componentRefs', 'scrollTop', 'imageAdsSameScreen'] } },
   )
@@ -108,10 +134,11 @@ export function addonTabDocument(store: AddonTabStoreId): { name: string; id: ()
   }
 }
 
-/** Asks for an add-on tab's document ahead of its page; the page's own request shares it. */
-export function prefetchAddonTabDocument(store: AddonTabStoreId): void {
+/** Asks for an add-on tab's document ahead of its page; the page's first request takes it over. */
+export function prefetchAddonTabDocument(store: AddonTabStoreId): Promise<void> {
   const { name, id } = addonTabDocument(store)
-  diyStoreById(store)
-    .fetchDiyPage(documentQuery(id(), name))
+  // the page that takes the request over reports a failure
+  return diyStoreById(store)
+    .prefetchDiyPage(documentQuery(id(), name))
     .catch(() => {})
 }

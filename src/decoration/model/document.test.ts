@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, restartStores, type TestApp } from '@/test/app'
-import { addonTabDocument, prefetchAddonTabDocument, useDiyStore, useDollHomeDiyStore, useDollUserDiyStore } from '@/store/diy'
+import { addonTabDocument, documentQuery, prefetchAddonTabDocument, useDiyStore, useDollHomeDiyStore, useDollUserDiyStore } from '@/store/diy'
 import { useBaseStore } from '@/store/base'
 import { prefetchPage } from '@/router/routes'
 import { useDiyPageLoader } from '../loader'
@@ -31,6 +31,15 @@ describe('storing a document', () => {
     expect(store.global).toMatchObject({ title: 'x', id: 12, site_id: 100000, type: 'DIY_PAGE', popWindow: { id: '12' } })
     expect(store.value[0]).toMatchObject({ componentIsShow: true, pageStyle: { paddingTop: 'calc(10 * var(--rpx))' } })
     expect(store.title).toBe('会员中心')
+  })
+
+  it('loads the first screen\'s advert picture ahead, once per picture', async () => {
+    const document = { global: {}, value: [{ id: 'a', componentName: 'ImageAds', list: [{ imageUrl: '/cdn/banner.png' }, { imageUrl: '/cdn/next.png' }] }] }
+    app.platform.http.ok('GET', '/api/diy/diy', page(document))
+    const store = useDiyStore()
+    await store.fetchDiyPage()
+    await store.fetchDiyPage()
+    expect(app.platform.pictures.preloaded).toEqual(['/cdn/banner.png'])
   })
 
   it('gives no id to a pop-up window that is not shown', async () => {
@@ -192,6 +201,54 @@ describe('the add-on tabs ask ahead', () => {
     expect(await loader.reload()).toBe(true)
     expect(app.platform.http.requests.map((request) => request.query)).toEqual([{ name }])
     expect(store().value.map((entry) => entry.id)).toEqual(['t'])
+  })
+
+  it('the page takes the answer asked ahead even once it came before the page was built', async () => {
+    app.platform.http.ok('GET', '/api/diy/diy', page({ global: { title: 'tab' }, value: [{ id: 't' }] }))
+    await prefetchAddonTabDocument('diy-doll-home')
+    const loader = useDiyPageLoader({ ...addonTabDocument('diy-doll-home'), store: 'diy-doll-home' })
+    loader.begin()
+    expect(await loader.reload()).toBe(true)
+    expect(app.platform.http.requests).toHaveLength(1)
+    // the next load asks again
+    expect(await loader.reload()).toBe(true)
+    expect(app.platform.http.requests).toHaveLength(2)
+  })
+
+  it('the page asks again when the request asked ahead was lost', async () => {
+    let calls = 0
+    app.platform.http.on('GET', '/api/diy/diy', () => {
+      if (calls++ === 0) return Promise.reject(new Error('lost'))
+      return { body: { code: 1, msg: 'ok', data: page({ global: { title: 'second' }, value: [{ id: 's' }] }) } }
+    })
+    await prefetchAddonTabDocument('diy-doll-home')
+    const loader = useDiyPageLoader({ ...addonTabDocument('diy-doll-home'), store: 'diy-doll-home' })
+    expect(await loader.reload()).toBe(true)
+    expect(app.platform.http.requests).toHaveLength(2)
+    expect(useDollHomeDiyStore().value.map((entry) => entry.id)).toEqual(['s'])
+  })
+
+  it.each([
+    ['asks again for an answer asked ahead too long ago', 10_000, 2],
+    ['takes an answer asked ahead a moment ago', 9_000, 1],
+  ])('the page %s', async (_name, waitMs, requests) => {
+    vi.useFakeTimers()
+    try {
+      app.platform.http.ok('GET', '/api/diy/diy', page({ value: [{ id: 't' }] }))
+      await prefetchAddonTabDocument('diy-doll-home')
+      vi.advanceTimersByTime(waitMs)
+      await useDollHomeDiyStore().fetchDiyPage(documentQuery(undefined, 'KX_DOLL_DIY_INDEX'))
+      expect(app.platform.http.requests).toHaveLength(requests)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a request asked ahead for another page is not taken', async () => {
+    app.platform.http.ok('GET', '/api/diy/diy', page({ value: [] }))
+    await prefetchAddonTabDocument('diy-doll-home')
+    await useDollHomeDiyStore().fetchDiyPage({ id: 5 })
+    expect(app.platform.http.requests.map((request) => request.query)).toEqual([{ name: 'KX_DOLL_DIY_INDEX' }, { id: '5' }])
   })
 
   it('asks by the review page in review mode', () => {

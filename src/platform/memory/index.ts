@@ -11,7 +11,7 @@ import { MemoryHttp } from './http'
 import { MemorySockets } from './socket'
 import { MemoryKeyValueStorage, MemoryStringStorage } from './storage'
 import { MemoryNetwork, MemorySystem } from './system'
-import { MemoryUi } from './ui'
+import { MemoryPictures, MemoryUi } from './ui'
 
 export interface NavigationEntry {
   operation: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -81,6 +81,7 @@ export interface MemoryPlatform extends Platform {
   /** the browser history the page stack keeps itself in */
   readonly history: MemoryHistory
   readonly ui: MemoryUi
+  readonly pictures: MemoryPictures
   readonly system: MemorySystem
   readonly network: MemoryNetwork
   readonly device: MemoryDevice
@@ -121,6 +122,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     events: createEventChannel(),
     app: { addListener: (event, listener) => appListeners.add(event, listener) },
     ui: new MemoryUi(),
+    pictures: new MemoryPictures(),
     system: new MemorySystem(options.system),
     network: new MemoryNetwork(),
     device: new MemoryDevice(files),

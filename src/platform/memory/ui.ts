@@ -1,4 +1,4 @@
-import type { ModalOptions, ToastOptions, UiService } from '../types'
+import type { ModalOptions, PictureService, ToastOptions, UiService } from '../types'
 
 /** Records what the app showed; a test reads it and answers dialogs. */
 export class MemoryUi implements UiService {
@@ -40,5 +40,14 @@ export class MemoryUi implements UiService {
 
   toastTitles(): string[] {
     return this.toasts.map((toast) => toast.title)
+  }
+}
+
+/** Records the pictures the app asked to load ahead, each once. */
+export class MemoryPictures implements PictureService {
+  readonly preloaded: string[] = []
+
+  preload(url: string): void {
+    if (url && !this.preloaded.includes(url)) this.preloaded.push(url)
   }
 }

@@ -14,6 +14,7 @@ import { createWebHttp } from './http'
 import { createWebSocketService } from './socket'
 import { createKeyValueStorage, createStringStorage } from './storage'
 import { createWebNetwork, createWebSystem } from './system'
+import { createWebPictures } from './pictures'
 import { createWebUi } from './ui'
 import { browserPayment, browserWechat } from './wechat-payment'
 
@@ -60,6 +61,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     events: createEventChannel(),
     app: { addListener: (event, listener) => appListeners.add(event, listener) },
     ui: createWebUi(options.overlayTarget),
+    pictures: createWebPictures(document),
     system: createWebSystem(options.frame),
     network: createWebNetwork(),
     device: createWebDevice({ files, host, teleport: options.overlayTarget }),
