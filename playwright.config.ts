@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { availableParallelism } from 'node:os'
 // @ts-expect-error plain JavaScript helper shared with the npm scripts
-import { findChromium } from './scripts/chromium.mjs'
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
 
 // Debian's Chromium (or CHROMIUM_PATH), never a downloaded browser
 const executablePath: string | undefined = findChromium()
@@ -22,14 +22,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
     trace: 'off',
     screenshot: 'only-on-failure',

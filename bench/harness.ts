@@ -7,7 +7,7 @@ import { build } from 'vite'
 import { startTestServer, type RunningServer } from '../server/test-server.ts'
 import type { ServerOptions } from '../server/context.ts'
 // @ts-expect-error plain JavaScript helper shared with the npm scripts
-import { chromiumHelp, findChromium } from '../scripts/chromium.mjs'
+import { chromiumArgs, chromiumHelp, findChromium } from '../scripts/chromium.mjs'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -57,15 +57,6 @@ export function chromiumPath(): string {
   }
   return executablePath
 }
-
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...extraArgs] })

@@ -19,3 +19,13 @@ export function findChromium() {
 export const chromiumHelp = `No Chromium found for the browser tests.
 Set CHROMIUM_PATH to a Chromium or Chrome binary, or install Debian's package:
   sudo apt-get install -y chromium`
+
+/** Switches that keep a test or bench browser quiet: no GPU, no background traffic of its own. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
