@@ -104,7 +104,7 @@ const startUpGroups = [
   {
     name: 'shell',
     test: (id: string) =>
-      /\/src\/(main|App|wiring|app-lifecycle|api|router|platform|layouts|decoration\/model|store\/(base|config|user|trust-device|app-html|global-ws|diy|home|persist|app-update)|utils\/(url|platform-checks|shared-run|layout|theme|retry|wait|android-permission-purpose|asset-cache|archive-check|html-package-files|package-manifest))[./]/.test(id) && !onlyLoadedLater.test(id),
+      /\/src\/(main|App|wiring|app-lifecycle|api|router|platform|layouts|decoration\/model|store\/(base|config|user|trust-device|app-html|global-ws|diy|home|persist|app-update|first-screen)|utils\/(url|platform-checks|shared-run|layout|theme|retry|wait|android-permission-purpose|asset-cache|archive-check|html-package-files|package-manifest))[./]/.test(id) && !onlyLoadedLater.test(id),
     priority: 2,
   },
   {

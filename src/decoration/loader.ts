@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { diyStoreById, diyStoreIds, documentQuery, type DiyStoreId } from '@/store/diy'
+import { useFirstScreenStore } from '@/store/first-screen'
 import { afterLayout } from '@/utils/layout'
 import { preloadKinds } from './component-table'
 import { pageStyle } from './model/styles'
@@ -11,6 +12,8 @@ export interface DiyPageLoaderOptions {
   id?: Setting<number>
   name?: Setting<string>
   store?: DiyStoreId
+  /** the page says itself when its first screen is drawn, as it waits for more than its document */
+  marksFirstScreenItself?: boolean
 }
 
 const read = <T>(setting: Setting<T>): T | undefined =>
@@ -45,6 +48,8 @@ export function useDiyPageLoader(options: DiyPageLoaderOptions = {}) {
       throw error
     } finally {
       loading.value = false
+      // drawn or failed, the page shows what it has
+      if (!options.marksFirstScreenItself) useFirstScreenStore().markShown()
     }
   }
 

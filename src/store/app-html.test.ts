@@ -7,6 +7,7 @@ import { encodeManifest, manifestName } from '@/utils/package-manifest'
 import { downloadPath } from '@/utils/html-package-files'
 import { entryFile, idleVerifyDelayMs, packageDir, recordKeys, stagingDir, useAppHtmlStore } from './app-html'
 import { eventually } from '@/test/eventually'
+import { firstScreenPatienceMs, useFirstScreenStore } from './first-screen'
 
 let app: TestApp
 const pkgUrl = 'http://127.0.0.1:8080/bundle/app-html-2.zip'
@@ -33,7 +34,7 @@ async function installOld() {
   app.platform.downloads.on(url, { body: archive })
   await useAppHtmlStore().checkForUpdate()
   app.platform.downloads.requested.length = 0
-  restartStores(app.platform)
+  restart()
 }
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes)
@@ -80,13 +81,21 @@ const installedAs = {
   'kept as its archive': async () => {
     await announce(zipOf(newFiles))
     await useAppHtmlStore().checkForUpdate()
-    restartStores(app.platform)
+    restart()
   },
   'unpacked by an earlier version': async () => void (await announce(await plantUnpacked(newFiles, '2'))),
 }
 
+// each run's first screen is on screen: installs need not wait for it
+function restart() {
+  const pinia = restartStores(app.platform)
+  useFirstScreenStore().markShown()
+  return pinia
+}
+
 beforeEach(() => {
   app = createTestApp()
+  useFirstScreenStore().markShown()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -111,10 +120,28 @@ describe('checkForUpdate', () => {
     expect(await app.platform.files.exists({ path: '_doc/app-html-staging' })).toBe(false)
   })
 
+  it('waits for the first screen before it downloads a package, and no longer than its patience', async () => {
+    vi.useFakeTimers()
+    const archive = zipOf(newFiles)
+    await announce(archive)
+    restart()
+    // a new run whose first screen is not drawn yet
+    restartStores(app.platform)
+    const checking = useAppHtmlStore().checkForUpdate()
+    await vi.advanceTimersByTimeAsync(firstScreenPatienceMs - 1)
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(0)
+    expect(useAppHtmlStore().isReady).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    expect(await checking).toBe(entryUrl)
+    expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)
+    expect(useFirstScreenStore().isShown).toBe(true)
+  })
+
   it('downloads nothing when the installed package is the announced one, and rewrites its records', async () => {
     const info = await announce(zipOf(newFiles))
     await useAppHtmlStore().checkForUpdate()
-    restartStores(app.platform)
+    restart()
     app.platform.downloads.requested.length = 0
     app.platform.plainStorage.removeItem(recordKeys.md5)
     expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
@@ -275,7 +302,7 @@ describe('the swap', () => {
       expect([oldFiles, newFiles]).toContainEqual(whole)
 
       // the next start, offline
-      restartStores(app.platform)
+      restart()
       announcementLost()
       expect(await useAppHtmlStore().checkForUpdate()).toBe(entryUrl)
       expect(records()[1]).toBe(whole['index.html'] === 'old' ? '1' : '2')
@@ -290,7 +317,7 @@ describe('the swap', () => {
     await installOld()
     await announce(zipOf(newFiles))
     const first = useAppHtmlStore()
-    const second = useAppHtmlStore(restartStores(app.platform))
+    const second = useAppHtmlStore(restart())
     const urls = await Promise.all([first.checkForUpdate(), second.checkForUpdate()])
     expect(urls).toEqual([entryUrl, entryUrl])
     expect(app.platform.downloads.requestsTo(pkgUrl)).toHaveLength(1)

@@ -6,6 +6,7 @@ import { fetchHtmlPackageVersion } from '@/api/endpoints/startup'
 import { useSettings } from '@/api/settings'
 import type { HtmlPackageInfo } from '@/api/wire-types'
 import { withLeadingSlash } from '@/utils/url'
+import { useFirstScreenStore } from './first-screen'
 import { sharedRun } from '@/utils/shared-run'
 import {
   entryFile,
@@ -117,6 +118,8 @@ export const useAppHtmlStore = defineStore('app-html', () => {
   }
 
   async function install(info: HtmlPackageInfo): Promise<void> {
+    // the download (and the worker that takes it) waits for the first screen
+    await useFirstScreenStore().afterShown()
     const settings = useSettings()
     isDownloading.value = true
     const manifest = await installPackage(info, {

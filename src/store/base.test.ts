@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, restartStores, success, type TestApp } from '@/test/app'
+import { createTestApp, flush, restartStores, success, type TestApp } from '@/test/app'
+import { eventually } from '@/test/eventually'
+import { resetTabbarAssetCache } from '@/utils/asset-cache'
 import { useBaseStore } from './base'
 import { loginBackgroundFrom, useConfigStore } from './config'
+import { useFirstScreenStore } from './first-screen'
 
 let app: TestApp
 
@@ -106,6 +109,24 @@ describe('fetchInit', () => {
     await base.fetchBasicConfig()
     expect(base.basicConfig).toEqual({ site_name: 'old' })
     expect(base.isBasicConfigReady).toBe(true)
+  })
+})
+
+describe('tab-bar icons', () => {
+  it('are copied to the device only once the first screen is shown, and drawn from their addresses until then', async () => {
+    resetTabbarAssetCache()
+    const icon = 'https://cdn.test/tab-home.png'
+    app.platform.downloads.on(icon, { body: new Uint8Array([1, 2, 3]) })
+    app.platform.http.on('GET', '/api/init', success({ tabbar_list: [{ value: { list: [{ iconPath: icon, link: { url: '/pages/user/user' } }] } }] }))
+    const base = useBaseStore()
+    await base.fetchInit()
+    await flush()
+    expect(app.platform.downloads.requestsTo(icon)).toHaveLength(0)
+    expect(base.getCachedTabbarIcon(icon)).toBe(icon)
+
+    useFirstScreenStore().markShown()
+    await eventually(() => expect(base.getCachedTabbarIcon(icon)).not.toBe(icon))
+    expect(app.platform.downloads.requestsTo(icon)).toHaveLength(1)
   })
 })
 

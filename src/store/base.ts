@@ -7,6 +7,7 @@ import { isBasicConfig, isInitData } from '@/api/wire-shapes'
 import type { BasicConfig, InitData, TabbarGroup } from '@/api/wire-types'
 import { tabbarAssetCache } from '@/utils/asset-cache'
 import { createRetryLoop } from '@/utils/retry'
+import { useFirstScreenStore } from './first-screen'
 
 export type StoredSystemInfo = Partial<SystemInfo> & { platform: string; statusBarHeight: number }
 
@@ -136,7 +137,12 @@ export const useBaseStore = defineStore(
           for (const url of [item?.iconPath, item?.iconSelectPath]) if (typeof url === 'string' && url) urls.add(url)
         }
       }
-      for (const url of urls) void cacheTabbarIcon(url)
+      // the icons draw from their addresses meanwhile
+      void useFirstScreenStore()
+        .afterShown()
+        .then(() => {
+          for (const url of urls) void cacheTabbarIcon(url)
+        })
     }
 
     function getCachedTabbarIcon(url: string): string {

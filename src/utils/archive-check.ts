@@ -1,5 +1,5 @@
 import type { ZipEntryInfo } from '@/platform'
-import { safeEntryPath } from '@/platform/core/zip-reader'
+import { safeEntryPath } from '@/platform/core/entry-path'
 
 export interface ArchiveLimits {
   maxEntries: number

@@ -1,5 +1,6 @@
 import { PlatformError } from './errors'
-import { safeEntryPath, type ZipEntryRecord } from './zip-reader'
+import { safeEntryPath } from './entry-path'
+import type { ZipEntryRecord } from './zip-reader'
 
 // A folder directly under "_doc/" can be packed: a zip archive kept whole
 // inside it, under a name no path may take, stands for its files. A read
