@@ -104,8 +104,14 @@ const startUpGroups = [
   {
     name: 'shell',
     test: (id: string) =>
-      /\/src\/(main|App|wiring|app-lifecycle|api|router|platform|layouts|decoration\/model|store\/(base|config|user|trust-device|app-html|global-ws|diy|home|persist|app-update|first-screen)|utils\/(url|platform-checks|shared-run|layout|theme|retry|wait|android-permission-purpose|asset-cache|archive-check|html-package-files|package-manifest))[./]/.test(id) && !onlyLoadedLater.test(id),
+      /\/src\/(main|App|wiring|app-lifecycle|api|router|platform|layouts|pages\/home|components\/skeleton|decoration\/model|store\/(base|config|user|trust-device|app-html|global-ws|diy|home|persist|app-update|first-screen)|utils\/(url|platform-checks|shared-run|layout|theme|retry|wait|android-permission-purpose|asset-cache|archive-check|html-package-files|package-manifest))[./]/.test(id) && !onlyLoadedLater.test(id),
     priority: 2,
+  },
+  {
+    // the pieces the tab pages draw first, in one file rather than a round trip each
+    name: 'tab-pages',
+    test: /\/src\/(components\/(room|tabbar|grid|load-more|empty|photo-mark|new-user-gift|daily-coin)|decoration\/(mer-nav\/(fields|geometry|use-mer-nav)|home-title\/categories)|accounts\/after-login|store\/live-room|utils\/(pull-down|touch|html-text|dialog-sequence))[./]/,
+    priority: 1,
   },
   {
     name: 'renderer',

@@ -129,6 +129,29 @@ describe('drawing', () => {
     expect(bands(wrapper)[1].attributes('style')).toContain('#0f0')
   })
 
+  it("draws a new document's bands together once their kinds have loaded, the bands before staying until then", async () => {
+    let arrive!: () => void
+    const Late = defineComponent({ render: () => h('p', { class: 'late' }, 'late') })
+    componentTable.LateKind = { load: () => new Promise((resolve) => (arrive = () => resolve({ default: Late }))) }
+    try {
+      const wrapper = draw({}, [{ id: 1, componentName: 'Text', text: 'before' }])
+      const next = documentState(
+        { id: 7, value: { global: {}, value: [{ id: 2, componentName: 'Text', text: 'after' }, { id: 3, componentName: 'LateKind' }] } },
+        { global: {}, value: [] },
+      )
+      await wrapper.setProps({ data: { ...next, pageMode: 'diy', title: '' } })
+      await flush()
+      expect(bands(wrapper)).toHaveLength(1)
+      expect(wrapper.text()).toContain('before')
+
+      arrive()
+      await flush()
+      expect(bands(wrapper).map((band) => band.text())).toEqual(['after', 'late'])
+    } finally {
+      delete componentTable.LateKind
+    }
+  })
+
   it('leaves an empty, still spaced band for MemberAccount in review mode', () => {
     app = createTestApp({ system: { platform: 'ios', appWgtVersion: '1.1.2' } })
     useBaseStore().basicConfig = { review_version: '1.1.2' }

@@ -153,6 +153,14 @@ function loadKind(load: KindLoader): Promise<Component> {
   return loading
 }
 
+/** whether every kind the entries name is loaded (or has nothing to load) */
+export function kindsLoaded(entries: readonly DiyComponent[]): boolean {
+  return entries.every((entry) => {
+    const load = kindEntry(entry?.componentName).load
+    return !load || loadedKinds.has(load)
+  })
+}
+
 /**
  * Starts loading the kinds the entries name (a stored document, before it is
  * drawn); completes when they are loaded, whether or not each one could be.

@@ -3,6 +3,7 @@ import { PageHooks } from '@/platform/lifecycle'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
 import { useDiyStore } from '@/store/diy'
+import { useFirstScreenStore } from '@/store/first-screen'
 import ImageAds from './ImageAds.vue'
 
 let app: TestApp
@@ -72,5 +73,18 @@ describe('ImageAds', () => {
     expect(wrapper.find('.image-ads__carousel').exists()).toBe(true)
     expect(wrapper.findAll('.image-ads__picture')).toHaveLength(0)
     expect(wrapper.find('.image-ads').attributes('style')).toContain('height: calc(160 * var(--rpx))')
+  })
+})
+
+describe('a carousel of adverts', () => {
+  it('loads the slides behind the first once the first screen is shown', async () => {
+    const list = ['a', 'b', 'c'].map((name) => ({ id: name, imageUrl: `https://cdn/${name}.png` }))
+    const wrapper = mountKind(app, ImageAds, { imageHeight: 150, list }, { index: 0 })
+    await flush()
+    const sources = () => wrapper.findAll('img').map((picture) => picture.attributes('src'))
+    expect(sources()).toEqual(['https://cdn/a.png', undefined, undefined])
+    useFirstScreenStore().markShown()
+    await flush()
+    expect(sources()).toEqual(['https://cdn/a.png', 'https://cdn/b.png', 'https://cdn/c.png'])
   })
 })
