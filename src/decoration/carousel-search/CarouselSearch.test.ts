@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
 import { useAppHtmlStore } from '@/store/app-html'
+import { useFirstScreenStore } from '@/store/first-screen'
 import { useUserStore } from '@/store/user'
 import CarouselSearch from './CarouselSearch.vue'
 import { readCarouselSearch, slideInterval } from './fields'
@@ -11,6 +12,8 @@ let app: TestApp
 beforeEach(() => {
   app = createTestApp()
   app.platform.pages.start()
+  // a page drawn after the run's first screen: carousels play at once
+  useFirstScreenStore().markShown()
 })
 
 describe('fields', () => {

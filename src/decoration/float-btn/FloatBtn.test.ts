@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
 import { useAppHtmlStore } from '@/store/app-html'
+import { useFirstScreenStore } from '@/store/first-screen'
 import { useUserStore } from '@/store/user'
 import FloatBtn from './FloatBtn.vue'
 import { floatPlacement, readFloatBtn } from './fields'
@@ -14,6 +15,8 @@ beforeEach(() => {
     env: { VITE_CDN_BASEURL: 'https://assets.test/' },
   })
   app.platform.pages.start()
+  // a page drawn after the run's first screen: carousels play at once
+  useFirstScreenStore().markShown()
 })
 
 const picture = (url: string, imageUrl = 'https://cdn/f.png') => ({ imageUrl, link: { url } })

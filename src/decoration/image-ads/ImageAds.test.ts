@@ -77,14 +77,16 @@ describe('ImageAds', () => {
 })
 
 describe('a carousel of adverts', () => {
-  it('loads the slides behind the first once the first screen is shown', async () => {
+  it('draws its first slide alone until the first screen is shown, then the carousel with every slide', async () => {
     const list = ['a', 'b', 'c'].map((name) => ({ id: name, imageUrl: `https://cdn/${name}.png` }))
     const wrapper = mountKind(app, ImageAds, { imageHeight: 150, list }, { index: 0 })
     await flush()
     const sources = () => wrapper.findAll('img').map((picture) => picture.attributes('src'))
-    expect(sources()).toEqual(['https://cdn/a.png', undefined, undefined])
+    expect(sources()).toEqual(['https://cdn/a.png'])
+    expect(wrapper.find('.image-ads__carousel').exists()).toBe(false)
     useFirstScreenStore().markShown()
     await flush()
     expect(sources()).toEqual(['https://cdn/a.png', 'https://cdn/b.png', 'https://cdn/c.png'])
+    expect(wrapper.find('.image-ads__carousel').exists()).toBe(true)
   })
 })
