@@ -1,6 +1,7 @@
 import { createApp, h, nextTick, shallowRef } from 'vue'
 import { createMemoryPlatform } from '@/platform/memory'
 import DiyGroup from '@/decoration/DiyGroup.vue'
+import { preloadKinds } from '@/decoration/component-table'
 import { documentState } from '@/decoration/model/document'
 import type { DiyPageView } from '@/decoration/model/types'
 import { wireApp } from '@/wiring'
@@ -30,6 +31,8 @@ async function drawDecorated(count: number): Promise<Timing> {
   await nextFrame()
   const host = document.getElementById('app') as HTMLElement
   const stored = documentState({ id: 1, value: { global: {}, value: benchDocument(count) } }, { global: {}, value: [] })
+  // the kinds' code is loaded ahead, as a page's is: the drawing is timed, not the network
+  await preloadKinds(stored.value)
   const start = performance.now()
   view.value = { ...stored, pageMode: 'diy', title: '' }
   await nextTick()

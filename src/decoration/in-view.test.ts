@@ -7,10 +7,16 @@ import { useInView } from './in-view'
 class FakeObserver {
   static last: FakeObserver | undefined
   disconnected = false
+  readonly observed = new Set<Element>()
   constructor(readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {
     FakeObserver.last = this
   }
-  observe() {}
+  observe(element: Element) {
+    this.observed.add(element)
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element)
+  }
   disconnect() {
     this.disconnected = true
   }
@@ -30,6 +36,7 @@ describe('useInView', () => {
   it('follows the element in and out of view, and stops watching when taken down', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
     const wrapper = mount(Probe)
+    await nextTick()
     expect(wrapper.attributes('data-in-view')).toBe('true')
     FakeObserver.last?.report([{ isIntersecting: false }])
     await nextTick()
@@ -39,6 +46,30 @@ describe('useInView', () => {
     expect(wrapper.attributes('data-in-view')).toBe('true')
     wrapper.unmount()
     expect(FakeObserver.last?.disconnected).toBe(true)
+  })
+
+  it('follows an element drawn later in place of another', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    FakeObserver.last = undefined
+    // read afresh each time: the component makes it
+    const observer = (): FakeObserver | undefined => FakeObserver.last
+    const drawn = ref(false)
+    const Later = defineComponent({
+      setup() {
+        const target = ref<HTMLElement>()
+        const inView = useInView(target)
+        return () => (drawn.value ? h('div', { ref: target, class: 'later', 'data-in-view': String(inView.value) }) : h('img'))
+      },
+    })
+    const wrapper = mount(Later)
+    expect(observer()).toBeUndefined()
+    drawn.value = true
+    await nextTick()
+    await nextTick()
+    expect([...(observer()?.observed ?? [])]).toEqual([wrapper.find('.later').element])
+    observer()?.report([{ isIntersecting: false }])
+    await nextTick()
+    expect(wrapper.find('.later').attributes('data-in-view')).toBe('false')
   })
 
   it('counts an element as seen where the browser cannot tell', () => {

@@ -124,7 +124,6 @@ describe('checkForUpdate', () => {
     vi.useFakeTimers()
     const archive = zipOf(newFiles)
     await announce(archive)
-    restart()
     // a new run whose first screen is not drawn yet
     restartStores(app.platform)
     const checking = useAppHtmlStore().checkForUpdate()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
@@ -164,47 +164,24 @@ describe.each(['style-1', 'style-2'])('taps in %s', (style) => {
   })
 })
 
-/** a resize observer the test drives: each observed panel reports the height it is given */
-function fakeResizeObserver() {
-  const observed = new Map<Element, ResizeObserverCallback>()
-  class FakeResizeObserver {
-    constructor(private readonly callback: ResizeObserverCallback) {}
-    observe(element: Element) {
-      observed.set(element, this.callback)
-    }
-    unobserve(element: Element) {
-      observed.delete(element)
-    }
-    disconnect() {
-      for (const [element, callback] of observed) if (callback === this.callback) observed.delete(element)
-    }
-  }
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
-  return (height: number) => {
-    for (const [element, callback] of observed) {
-      callback([{ target: element, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver)
-    }
-  }
-}
-
-afterEach(() => vi.unstubAllGlobals())
-
 describe('panel height', () => {
-  it('is reported as the browser lays the panel out, only when it changed, and as 0 once there is no panel', async () => {
-    const layOut = fakeResizeObserver()
-    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+  it('is reported after the first render and then only when it changes', async () => {
+    let height = 120
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => ({ height, top: 0 }) as DOMRect)
     const fields = { componentName: 'ZovavuMerNav', style: 'style-2', list }
     const wrapper = await draw()
-    layOut(120)
     expect(wrapper.emitted('panel-height')).toEqual([[120]])
-    layOut(120)
-    layOut(150)
+
+    await wrapper.setProps({ component: { ...fields, iconSize: 50 } })
+    expect(wrapper.emitted('panel-height')).toEqual([[120]])
+
+    height = 150
+    await wrapper.setProps({ component: { ...fields, iconSize: 60 } })
+    await wrapper.setProps({ component: { ...fields, iconSize: 60, moreLabel: '全部' } })
     expect(wrapper.emitted('panel-height')).toEqual([[120], [150]])
 
     await wrapper.setProps({ component: { ...fields, list: [] } })
     expect(wrapper.emitted('panel-height')).toEqual([[120], [150], [0]])
-    // drawing it forced no layout
-    expect(rect).not.toHaveBeenCalled()
   })
 })
 
@@ -287,9 +264,7 @@ describe('style 2', () => {
 
   it('pins the panel below the given top, keeps its place and hides the marker while pinned', async () => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => ({ height: 130, top: 0 }) as DOMRect)
-    const layOut = fakeResizeObserver()
     const wrapper = await draw()
-    layOut(130)
     await tapMerchant(wrapper, '阿福')
     expect(wrapper.findAll('.mer-cell__marker')).toHaveLength(1)
     expect(strip(wrapper)[1].find('.mer-cell__marker').attributes('src')).toContain('/assets/images/distribution/triangle-icon.png')

@@ -1,21 +1,13 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { nextTick, onMounted, watch, type Ref, type WatchSource } from 'vue'
 
-/**
- * Reports the height of `panel` whenever the browser lays it out anew: a
- * resize observer hears it after layout, so drawing the panel never forces a
- * layout of the whole page.
- */
-export function useMeasuredHeight(panel: Ref<HTMLElement | undefined>, report: (height: number) => void) {
-  const observer = new ResizeObserver(([entry]) => {
-    if (entry) report(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height)
+/** Measures `panel` after the first render and after every render in which `key` changed; no element leaves the last report. */
+export function useMeasuredHeight(panel: Ref<HTMLElement | undefined>, key: WatchSource<unknown>, report: (height: number) => void) {
+  function measure() {
+    if (panel.value) report(panel.value.getBoundingClientRect().height)
+  }
+  onMounted(async () => {
+    await nextTick()
+    measure()
   })
-  watch(
-    panel,
-    (element, old) => {
-      if (old) observer.unobserve(old)
-      if (element) observer.observe(element)
-    },
-    { flush: 'post', immediate: true },
-  )
-  onBeforeUnmount(() => observer.disconnect())
+  watch(key, measure, { flush: 'post' })
 }

@@ -51,7 +51,7 @@ export function useMerNav(props: { component: DiyComponent; index: number }, sen
   const expandTitle = computed(() => expandTitleOf(fields.value.expandTitle, currentTab.value))
   const selected = (entry: MerchantEntry) => isSelected(entry, activeAgentId.value)
 
-  /** what the panel's layout depends on: the fold-out measures its place again when it changes */
+  /** what the panel's height depends on */
   const layoutKey = computed(() =>
     JSON.stringify([
       merchants.value,
