@@ -85,4 +85,17 @@ test.describe('the page stack and the browser history', () => {
     expect(await stack(page)).toEqual(['pages/login/login'])
     expect(await page.evaluate(() => history.state?.morukaStack)).toEqual(['/pages/login/login'])
   })
+
+  test('a tab whose code cannot be fetched without network says so, and opens once the network is back', async ({ page, openApp }) => {
+    await openApp()
+    await expectOn(page, home)
+    await closePopAds(page)
+    await page.context().setOffline(true)
+    await frame(page).getByTestId('tabbar').getByRole('button', { name: '积分商城' }).click()
+    await expect(frame(page).getByTestId('page-load-failed')).toContainText('页面加载失败')
+    await page.context().setOffline(false)
+    await expect(frame(page).getByTestId('goods-card').first()).toBeVisible()
+    await expect(frame(page).getByTestId('page-load-failed')).toHaveCount(0)
+  })
 })
+

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { PageStackModel } from '../core/page-stack'
+import type { NetworkEvents, NetworkService } from '../types'
 import PageStackOutlet from './PageStackOutlet.vue'
 
 const page = (text: string) => defineComponent({ render: () => h('p', text) })
@@ -67,4 +68,48 @@ describe('the page stack outlet', () => {
     await settle()
     expect(frames(wrapper)).toEqual(['pages/a/a'])
   })
+
+  it('says a page whose code could not be loaded failed, in place of the page it replaced, and loads it again on a tap or when the network returns', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const pages = new PageStackModel()
+    pages.configure({
+      routes: [
+        { path: '/pages/a/a', isTab: true, pullDownRefresh: false },
+        { path: '/pages/b/b', isTab: true, pullDownRefresh: false },
+      ],
+      entry: '/pages/a/a',
+    })
+    let reachable = false
+    const loadB = vi.fn(async () => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module')
+      return page('B')
+    })
+    let networkBack: NetworkEvents['statusChange'] = () => {}
+    const network: NetworkService = {
+      getType: async () => ({ networkType: 'wifi' }),
+      addListener: (_event, listener) => {
+        networkBack = listener
+        return { remove: () => {} }
+      },
+    }
+    pages.start()
+    const wrapper = mount(PageStackOutlet, { props: { pages, loaders: { '/pages/a/a': async () => page('A'), '/pages/b/b': loadB }, network }, attachTo: document.body })
+    await settle()
+    await pages.reLaunch({ url: '/pages/b/b' })
+    await settle()
+    expect(frames(wrapper)).toEqual(['pages/b/b'])
+    expect(wrapper.get('[data-testid="page-load-failed"]').text()).toContain('页面加载失败')
+
+    // still unreachable: the tap says so again
+    await wrapper.get('[data-testid="page-load-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-testid="page-load-failed"]').exists()).toBe(true)
+
+    reachable = true
+    networkBack({ isConnected: true, networkType: 'wifi' })
+    await settle()
+    expect(wrapper.text()).toBe('B')
+    expect(loadB).toHaveBeenCalledTimes(3)
+  })
 })
+
