@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { build, defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 // `npm run dev`: Vite serves the client with hot reload and hands every
@@ -120,8 +120,36 @@ const startUpGroups = [
   },
 ]
 
+/**
+ * The tab pages' shared chunks load beside the start-up code: every first tab
+ * draws them, and on a first start its link is known only once the site's
+ * data has arrived, a round trip later.
+ */
+function tabPagesPreload(): Plugin {
+  const preloaded = new Set(['tab-pages', 'renderer'])
+  const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs: { crossorigin: '', ...attrs }, injectTo: 'head' as const })
+  return {
+    name: 'moruka-tab-pages-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        // the app's page only, not the bench pages built with the same config
+        if (context.path !== '/index.html') return
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output): output is Rollup.OutputChunk => output.type === 'chunk' && preloaded.has(output.name),
+        )
+        return chunks.flatMap((chunk) => [
+          link({ rel: 'modulepreload', href: `/${chunk.fileName}` }),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => link({ rel: 'preload', as: 'style', href: `/${css}` })),
+        ])
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), documentsWorker(), compressedCopies()],
+  plugins: [vue(), documentsWorker(), compressedCopies(), tabPagesPreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

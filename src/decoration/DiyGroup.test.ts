@@ -6,6 +6,7 @@ import { PageHooks, pageContextKey } from '@/platform/lifecycle'
 import { preloadAllKinds } from '@/test/kinds'
 import { useBaseStore } from '@/store/base'
 import { useDiyStore } from '@/store/diy'
+import { useFirstScreenStore } from '@/store/first-screen'
 import DiyGroup from './DiyGroup.vue'
 import { componentTable } from './component-table'
 import { documentState } from './model/document'
@@ -150,6 +151,55 @@ describe('drawing', () => {
     } finally {
       delete componentTable.LateKind
     }
+  })
+
+  describe("on the run's first screen", () => {
+    const page = [
+      { id: 't', componentName: 'Text', text: 'title' },
+      { id: 'a', componentName: 'ImageAds', list: [{ id: 's', imageUrl: '/cdn/a.png' }] },
+      { id: 'n', componentName: 'Text', text: 'below' },
+    ]
+    const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    const kinds = (wrapper: ReturnType<typeof draw>) => bands(wrapper).map((band) => band.attributes('data-kind'))
+
+    it('draws the bands down to its largest picture first and the rest two frames later; refresh waits for them', async () => {
+      const wrapper = draw({}, page)
+      const group = wrapper.vm as unknown as { refresh(): Promise<void>; drawn(): Promise<void> }
+      let refreshed = false
+      void group.refresh().then(() => (refreshed = true))
+      await flush()
+      expect(kinds(wrapper)).toEqual(['Text', 'ImageAds'])
+      await nextFrame()
+      expect(kinds(wrapper)).toEqual(['Text', 'ImageAds'])
+      expect(refreshed).toBe(false)
+      await nextFrame()
+      await group.drawn()
+      await flush()
+      expect(kinds(wrapper)).toEqual(['Text', 'ImageAds', 'Text'])
+      await vi.waitFor(() => expect(refreshed).toBe(true))
+    })
+
+    it.each([
+      ['once the first screen is shown', () => useFirstScreenStore().markShown(), page],
+      ['for a page whose largest picture is its last band', () => {}, page.slice(0, 2)],
+      ['for a page without an advert on its first screen', () => {}, [page[0], page[2]]],
+    ])('draws every band at once %s', async (_name, before, value) => {
+      before()
+      const wrapper = draw({}, value)
+      await flush()
+      expect(kinds(wrapper)).toEqual(value.map((entry) => entry.componentName))
+    })
+
+    it('never takes away bands drawn before for a new document', async () => {
+      const wrapper = draw({}, [{ id: 1, componentName: 'Text', text: 'stored' }, ...page.slice(1)])
+      await nextFrame()
+      await nextFrame()
+      await flush()
+      const next = documentState({ id: 7, value: { global: {}, value: page } }, { global: {}, value: [] })
+      await wrapper.setProps({ data: { ...next, pageMode: 'diy', title: '' } })
+      await flush()
+      expect(kinds(wrapper)).toEqual(['Text', 'ImageAds', 'Text'])
+    })
   })
 
   it('leaves an empty, still spaced band for MemberAccount in review mode', () => {

@@ -70,12 +70,14 @@ function defineDiyStore(id: DiyStoreId) {
         // a value or share text that does not decode fails like a lost request
         const page = decodeDiyPage(response.data)
         const stored = documentState(page, { global: global.value, value: value.value })
+        // the largest picture of the first screen need not wait for the code
+        // that draws it, and is asked for before that code (the kinds load as
+        // the document is held)
+        const picture = firstScreenPicture(stored.value)
+        if (picture) usePlatform().pictures.preload(picture)
         diyData.value = page
         global.value = stored.global
         value.value = stored.value
-        // the largest picture of the first screen need not wait for the code that draws it
-        const picture = firstScreenPicture(stored.value)
-        if (picture) usePlatform().pictures.preload(picture)
       }
 
       /** Holds a document its page has laid out itself (the form page); replaces what the store held. */

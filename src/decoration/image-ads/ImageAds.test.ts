@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageHooks } from '@/platform/lifecycle'
 import { createTestApp, flush, type TestApp } from '@/test/app'
 import { mountKind } from '@/test/mount-kind'
@@ -76,17 +76,41 @@ describe('ImageAds', () => {
   })
 })
 
-describe('a carousel of adverts', () => {
-  it('draws its first slide alone until the first screen is shown, then the carousel with every slide', async () => {
-    const list = ['a', 'b', 'c'].map((name) => ({ id: name, imageUrl: `https://cdn/${name}.png` }))
+describe('a carousel of adverts on the first screen', () => {
+  const list = ['a', 'b', 'c'].map((name) => ({ id: name, imageUrl: `https://cdn/${name}.png` }))
+  const all = ['https://cdn/a.png', 'https://cdn/b.png', 'https://cdn/c.png']
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    return () => vi.useRealTimers()
+  })
+
+  async function mountCarousel() {
     const wrapper = mountKind(app, ImageAds, { imageHeight: 150, list }, { index: 0 })
     await flush()
     const sources = () => wrapper.findAll('img').map((picture) => picture.attributes('src'))
+    const isCarousel = () => wrapper.find('.image-ads__carousel').exists()
+    return { wrapper, sources, isCarousel }
+  }
+
+  it('draws its first slide alone until its first turn after the first screen is shown', async () => {
+    const { sources, isCarousel } = await mountCarousel()
     expect(sources()).toEqual(['https://cdn/a.png'])
-    expect(wrapper.find('.image-ads__carousel').exists()).toBe(false)
     useFirstScreenStore().markShown()
     await flush()
-    expect(sources()).toEqual(['https://cdn/a.png', 'https://cdn/b.png', 'https://cdn/c.png'])
-    expect(wrapper.find('.image-ads__carousel').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2900)
+    // the first picture stays the one painted
+    expect(sources()).toEqual(['https://cdn/a.png'])
+    expect(isCarousel()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(sources()).toEqual(all)
+    expect(isCarousel()).toBe(true)
+  })
+
+  it('becomes the carousel as soon as the person touches it', async () => {
+    const { wrapper, sources, isCarousel } = await mountCarousel()
+    await wrapper.find('img').trigger('touchstart')
+    expect(sources()).toEqual(all)
+    expect(isCarousel()).toBe(true)
   })
 })
