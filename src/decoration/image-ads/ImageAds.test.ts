@@ -107,10 +107,15 @@ describe('a carousel of adverts on the first screen', () => {
     expect(isCarousel()).toBe(true)
   })
 
-  it('becomes the carousel as soon as the person touches it', async () => {
-    const { wrapper, sources, isCarousel } = await mountCarousel()
+  it('waits for the finger on its first slide to lift before it turns', async () => {
+    const { wrapper, isCarousel } = await mountCarousel()
+    useFirstScreenStore().markShown()
+    await flush()
     await wrapper.find('img').trigger('touchstart')
-    expect(sources()).toEqual(all)
+    await vi.advanceTimersByTimeAsync(3500)
+    expect(isCarousel()).toBe(false)
+    await wrapper.find('img').trigger('touchend')
+    await vi.advanceTimersByTimeAsync(0)
     expect(isCarousel()).toBe(true)
   })
 })
