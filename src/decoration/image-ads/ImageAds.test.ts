@@ -118,4 +118,28 @@ describe('a carousel of adverts on the first screen', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(isCarousel()).toBe(true)
   })
+
+  it('starts at once when the first screen is shown if it is off that screen', async () => {
+    // an observer that reports every element it is given as off screen
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+        observe() {
+          this.report([{ isIntersecting: false }])
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const { isCarousel } = await mountCarousel()
+      expect(isCarousel()).toBe(false)
+      useFirstScreenStore().markShown()
+      await flush()
+      expect(isCarousel()).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
