@@ -1,26 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, success, type TestApp } from '@/test/app'
 import { createAppLifecycle } from './app-lifecycle'
+import { useFirstScreenStore } from '@/store/first-screen'
 import { useGlobalWsStore } from '@/store/global-ws'
 import { useUserStore } from '@/store/user'
 
 let app: TestApp
 
+const loginBackground = '/api/diy/diy_group_data/kx_doll_login_background'
 const launchPaths = [
   '/api/kx_doll/member',
   '/api/kx_doll/room/play_type',
   '/api/kx_doll/room/category',
-  '/api/diy/diy_group_data/kx_doll_login_background',
   '/api/init',
   '/api/kx_doll/basic_config',
   '/api/app_html/newversion',
+  // once the first screen is shown
+  loginBackground,
 ]
-const catalogue = launchPaths.slice(1, 4)
+const catalogue = [...launchPaths.slice(1, 3), loginBackground]
 
-function start(options: Parameters<typeof createTestApp>[0] = {}) {
+function start(options: Parameters<typeof createTestApp>[0] = {}, { firstScreenShown = true } = {}) {
   app = createTestApp(options)
   for (const path of launchPaths) app.platform.http.on('GET', path, success({}))
   app.platform.pages.start()
+  if (firstScreenShown) useFirstScreenStore().markShown()
   return createAppLifecycle()
 }
 
@@ -35,16 +39,26 @@ describe('launch work', () => {
     const lifecycle = start()
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
-    await flush()
+    await flush(20)
     expect(requestedPaths()).toEqual(launchPaths)
     expect(useUserStore().isLogined).toBe(true)
     expect(app.platform.socket.connections).toHaveLength(1)
   })
 
+  it("asks for the login page's background only once the first screen is shown", async () => {
+    const lifecycle = start({}, { firstScreenShown: false })
+    lifecycle.onLaunch()
+    await flush(20)
+    expect(requestedPaths()).toEqual(launchPaths.slice(1, -1))
+    useFirstScreenStore().markShown()
+    await flush(20)
+    expect(requestedPaths()).toEqual(launchPaths.slice(1))
+  })
+
   it('without a token neither fetches the member record nor connects', async () => {
     const lifecycle = start()
     lifecycle.onLaunch()
-    await flush()
+    await flush(20)
     expect(requestedPaths()).toEqual(launchPaths.slice(1))
     expect(app.platform.socket.connections).toHaveLength(0)
   })
@@ -54,7 +68,7 @@ describe('launch work', () => {
     lifecycle.onLaunch()
     lifecycle.onShow()
     lifecycle.onShow()
-    await flush()
+    await flush(20)
     expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
   })
 
@@ -63,7 +77,7 @@ describe('launch work', () => {
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
     lifecycle.onShow()
-    await flush()
+    await flush(20)
     expect(app.platform.http.requestsTo('/api/kx_doll/member')).toHaveLength(1)
   })
 })
@@ -75,18 +89,18 @@ describe('a start without network', () => {
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
     lifecycle.onShow({ path: 'pages/diy/diy', query: {} })
-    await flush()
+    await flush(20)
     expect(requestedPaths()).toEqual([])
     // the guard let the logged-out check pass: the stored token is not a login yet
     expect(app.platform.pages.urls('navigateTo')[0]).toMatch(/^\/pages\/login\/login\?redirect=/)
     const listening = app.platform.network.listenerCount()
 
     app.platform.network.set('none')
-    await flush()
+    await flush(20)
     expect(requestedPaths()).toEqual([])
 
     app.platform.network.set('wifi')
-    await flush()
+    await flush(20)
     expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
     expect(app.platform.http.requestsTo('/api/kx_doll/member').length).toBeGreaterThan(0)
     expect(app.platform.network.listenerCount()).toBe(listening - 1)
@@ -96,10 +110,10 @@ describe('a start without network', () => {
     const lifecycle = start({ system: { platform: 'ios' } })
     app.platform.network.failQuery = true
     lifecycle.onLaunch()
-    await flush()
+    await flush(20)
     expect(requestedPaths()).toEqual([])
     app.platform.network.set('4g')
-    await flush()
+    await flush(20)
     expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
   })
 
@@ -107,7 +121,7 @@ describe('a start without network', () => {
     const lifecycle = start({ system: { platform: 'ios' } })
     app.platform.network.networkType = 'none'
     const waits = [lifecycle.waitForNetwork(), lifecycle.waitForNetwork()]
-    await flush()
+    await flush(20)
     expect(app.platform.network.listenerCount()).toBe(1)
     app.platform.network.set('wifi')
     await Promise.all(waits)
@@ -130,7 +144,7 @@ describe('when the network comes back', () => {
     app.platform.network.set('wifi')
     await flush(20)
     const count = (path: string) => app.platform.http.requestsTo(path).length
-    expect(launchPaths.map(count)).toEqual([2, 2, 2, 1, 2, 1, 1])
+    expect(launchPaths.map(count)).toEqual([2, 2, 2, 2, 1, 1, 1])
   })
 })
 
@@ -147,7 +161,7 @@ describe('the device-fingerprint SDK', () => {
       getBlackBox: () => 'box',
     }
     lifecycle.onLaunch()
-    await flush()
+    await flush(20)
     expect(requestedPaths()).toEqual(launchPaths)
     expect(useUserStore().isLogined).toBe(true)
     expect(warn).toHaveBeenCalledWith('[trust-device] start failed:', expect.any(Error))
@@ -158,11 +172,11 @@ describe('show', () => {
   it('with a token but no session (after a 401) neither reconnects nor fetches the member record', async () => {
     const lifecycle = start()
     lifecycle.onLaunch()
-    await flush()
+    await flush(20)
     app.platform.storage.set('token', 't')
     useUserStore().setLogined(false)
     lifecycle.onShow()
-    await flush()
+    await flush(20)
     expect(app.platform.http.requestsTo('/api/kx_doll/member')).toHaveLength(0)
     expect(app.platform.socket.connections).toHaveLength(0)
   })
@@ -171,10 +185,10 @@ describe('show', () => {
     const lifecycle = start()
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
-    await flush()
+    await flush(20)
     app.platform.socket.last()?.open()
     lifecycle.onShow()
-    await flush()
+    await flush(20)
     const frames = app.platform.socket.last()?.sentFrames()
     expect(frames).toEqual([{ event: 'login', user_token: 't' }, { event: 'ping' }])
   })
@@ -183,13 +197,13 @@ describe('show', () => {
     const lifecycle = start()
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
-    await flush()
+    await flush(20)
     const socket = app.platform.socket.last()
     socket?.open()
     socket?.receive({ event: 'system', message: '账号在别处登录', data: { action: 'kicked' } })
     expect(useGlobalWsStore().stopped).toBe(true)
     lifecycle.onShow()
-    await flush()
+    await flush(20)
     expect(app.platform.socket.connections).toHaveLength(1)
   })
 
@@ -199,7 +213,7 @@ describe('show', () => {
   ])('runs the guard with %j', async (options, expected) => {
     const lifecycle = start()
     lifecycle.onShow(options)
-    await flush()
+    await flush(20)
     const opened = app.platform.pages.urls('navigateTo')
     if (expected === '/') expect(opened).toEqual([])
     else expect(opened).toEqual([expected])

@@ -3,6 +3,7 @@ import { routeInterceptor } from '@/router/interceptor'
 import { useAppHtmlStore } from '@/store/app-html'
 import { useBaseStore } from '@/store/base'
 import { useConfigStore } from '@/store/config'
+import { useFirstScreenStore } from '@/store/first-screen'
 import { useGlobalWsStore } from '@/store/global-ws'
 import { readStoredToken } from '@/utils/platform-checks'
 import { useTrustDeviceStore } from '@/store/trust-device'
@@ -70,7 +71,10 @@ export function createAppLifecycle() {
     fetchCatalogue(config.fetchPlayTypeList)
     fetchCatalogue(config.fetchRoomCategoryList)
     config.setActiveCategory(0)
-    fetchCatalogue(config.fetchLoginBackground)
+    // the login page's background is on no first screen: it waits for that screen
+    void useFirstScreenStore()
+      .afterShown()
+      .then(() => fetchCatalogue(config.fetchLoginBackground))
     void useBaseStore().loadSiteData()
     // bundle links work whatever page the app opened on
     void useAppHtmlStore().checkForUpdate()
