@@ -32,17 +32,21 @@ test.describe('app launch', () => {
     await dev.clearRequests()
     const page = await openApp({ token })
     await expect.poll(() => topRoute(page)).toBe('pages/addon/doll/index/index')
-    const paths = (await dev.requests()).map((request) => request.url.split('?')[0])
-    for (const path of [
-      '/api/kx_doll/member',
-      '/api/kx_doll/room/play_type',
-      '/api/kx_doll/room/category',
-      '/api/diy/diy_group_data/kx_doll_login_background',
-      '/api/init',
-      '/api/kx_doll/basic_config',
-    ]) {
-      expect(paths).toContain(path)
-    }
+    const requestedPaths = async () => (await dev.requests()).map((request) => request.url.split('?')[0])
+    // the login page's background once the first screen is shown
+    await expect
+      .poll(requestedPaths)
+      .toEqual(
+        expect.arrayContaining([
+          '/api/kx_doll/member',
+          '/api/kx_doll/room/play_type',
+          '/api/kx_doll/room/category',
+          '/api/diy/diy_group_data/kx_doll_login_background',
+          '/api/init',
+          '/api/kx_doll/basic_config',
+        ]),
+      )
+    const paths = await requestedPaths()
     // the launch work and the first show want it together: one request
     expect(paths.filter((path) => path === '/api/kx_doll/member')).toHaveLength(1)
     const [init] = await dev.requests('/api/init')
