@@ -7,8 +7,8 @@ import PageStackOutlet from './PageStackOutlet.vue'
 
 const page = (text: string) => defineComponent({ render: () => h('p', text) })
 
-/** A stack of two tab pages; the second one's code arrives when the test says. */
-function setUp() {
+/** A stack of two tab pages, "a" first. */
+function twoTabPages(): PageStackModel {
   const pages = new PageStackModel()
   pages.configure({
     routes: [
@@ -17,6 +17,12 @@ function setUp() {
     ],
     entry: '/pages/a/a',
   })
+  return pages
+}
+
+/** A stack of two tab pages; the second one's code arrives when the test says. */
+function setUp() {
+  const pages = twoTabPages()
   let deliver: (component: Component) => void = () => {}
   const loaders = {
     '/pages/a/a': async () => page('A'),
@@ -71,14 +77,7 @@ describe('the page stack outlet', () => {
 
   it('says a page whose code could not be loaded failed, in place of the page it replaced, and loads it again on a tap or when the network returns', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const pages = new PageStackModel()
-    pages.configure({
-      routes: [
-        { path: '/pages/a/a', isTab: true, pullDownRefresh: false },
-        { path: '/pages/b/b', isTab: true, pullDownRefresh: false },
-      ],
-      entry: '/pages/a/a',
-    })
+    const pages = twoTabPages()
     let reachable = false
     const loadB = vi.fn(async () => {
       if (!reachable) throw new TypeError('Failed to fetch dynamically imported module')
