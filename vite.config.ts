@@ -150,6 +150,8 @@ function tabPagesPreload(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), documentsWorker(), compressedCopies(), tabPagesPreload()],
+  // every component is written with `setup`: Vue's options support is weight and start-up work for nothing
+  define: { __VUE_OPTIONS_API__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -28,6 +28,14 @@ function start(options: Parameters<typeof createTestApp>[0] = {}, { firstScreenS
   return createAppLifecycle()
 }
 
+/** lets the launch work, which runs in a task after the launch's own, go out */
+async function settle() {
+  await flush(20)
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
+  await flush(20)
+}
+
 const requestedPaths = () => app.platform.http.requests.map((request) => request.path)
 
 beforeEach(() => {
@@ -39,26 +47,36 @@ describe('launch work', () => {
     const lifecycle = start()
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     expect(requestedPaths()).toEqual(launchPaths)
     expect(useUserStore().isLogined).toBe(true)
     expect(app.platform.socket.connections).toHaveLength(1)
   })
 
+  it('sends nothing in the task that launches the app, so the first mount ends sooner', async () => {
+    const lifecycle = start()
+    lifecycle.onLaunch()
+    lifecycle.onShow()
+    await flush(20)
+    expect(requestedPaths()).toEqual([])
+    await settle()
+    expect(requestedPaths()).toEqual(launchPaths.slice(1))
+  })
+
   it("asks for the login page's background only once the first screen is shown", async () => {
     const lifecycle = start({}, { firstScreenShown: false })
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     expect(requestedPaths()).toEqual(launchPaths.slice(1, -1))
     useFirstScreenStore().markShown()
-    await flush(20)
+    await settle()
     expect(requestedPaths()).toEqual(launchPaths.slice(1))
   })
 
   it('without a token neither fetches the member record nor connects', async () => {
     const lifecycle = start()
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     expect(requestedPaths()).toEqual(launchPaths.slice(1))
     expect(app.platform.socket.connections).toHaveLength(0)
   })
@@ -68,7 +86,7 @@ describe('launch work', () => {
     lifecycle.onLaunch()
     lifecycle.onShow()
     lifecycle.onShow()
-    await flush(20)
+    await settle()
     expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
   })
 
@@ -77,7 +95,7 @@ describe('launch work', () => {
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
     lifecycle.onShow()
-    await flush(20)
+    await settle()
     expect(app.platform.http.requestsTo('/api/kx_doll/member')).toHaveLength(1)
   })
 })
@@ -89,18 +107,18 @@ describe('a start without network', () => {
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
     lifecycle.onShow({ path: 'pages/diy/diy', query: {} })
-    await flush(20)
+    await settle()
     expect(requestedPaths()).toEqual([])
     // the guard let the logged-out check pass: the stored token is not a login yet
     expect(app.platform.pages.urls('navigateTo')[0]).toMatch(/^\/pages\/login\/login\?redirect=/)
     const listening = app.platform.network.listenerCount()
 
     app.platform.network.set('none')
-    await flush(20)
+    await settle()
     expect(requestedPaths()).toEqual([])
 
     app.platform.network.set('wifi')
-    await flush(20)
+    await settle()
     expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
     expect(app.platform.http.requestsTo('/api/kx_doll/member').length).toBeGreaterThan(0)
     expect(app.platform.network.listenerCount()).toBe(listening - 1)
@@ -110,10 +128,10 @@ describe('a start without network', () => {
     const lifecycle = start({ system: { platform: 'ios' } })
     app.platform.network.failQuery = true
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     expect(requestedPaths()).toEqual([])
     app.platform.network.set('4g')
-    await flush(20)
+    await settle()
     expect(app.platform.http.requestsTo('/api/init')).toHaveLength(1)
   })
 
@@ -121,7 +139,7 @@ describe('a start without network', () => {
     const lifecycle = start({ system: { platform: 'ios' } })
     app.platform.network.networkType = 'none'
     const waits = [lifecycle.waitForNetwork(), lifecycle.waitForNetwork()]
-    await flush(20)
+    await settle()
     expect(app.platform.network.listenerCount()).toBe(1)
     app.platform.network.set('wifi')
     await Promise.all(waits)
@@ -137,12 +155,12 @@ describe('when the network comes back', () => {
     for (const path of [...catalogue, '/api/init']) app.platform.http.fail('GET', path)
     app.platform.http.on('GET', '/api/diy/diy_group_data/kx_doll_login_background', success({ value: 'bg.png' }))
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     for (const path of launchPaths.slice(1, 3)) app.platform.http.on('GET', path, success([]))
     app.platform.http.on('GET', '/api/init', success({}))
     app.platform.network.set('none')
     app.platform.network.set('wifi')
-    await flush(20)
+    await settle()
     const count = (path: string) => app.platform.http.requestsTo(path).length
     expect(launchPaths.map(count)).toEqual([2, 2, 2, 2, 1, 1, 1])
   })
@@ -161,7 +179,7 @@ describe('the device-fingerprint SDK', () => {
       getBlackBox: () => 'box',
     }
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     expect(requestedPaths()).toEqual(launchPaths)
     expect(useUserStore().isLogined).toBe(true)
     expect(warn).toHaveBeenCalledWith('[trust-device] start failed:', expect.any(Error))
@@ -172,11 +190,11 @@ describe('show', () => {
   it('with a token but no session (after a 401) neither reconnects nor fetches the member record', async () => {
     const lifecycle = start()
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     app.platform.storage.set('token', 't')
     useUserStore().setLogined(false)
     lifecycle.onShow()
-    await flush(20)
+    await settle()
     expect(app.platform.http.requestsTo('/api/kx_doll/member')).toHaveLength(0)
     expect(app.platform.socket.connections).toHaveLength(0)
   })
@@ -185,10 +203,10 @@ describe('show', () => {
     const lifecycle = start()
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     app.platform.socket.last()?.open()
     lifecycle.onShow()
-    await flush(20)
+    await settle()
     const frames = app.platform.socket.last()?.sentFrames()
     expect(frames).toEqual([{ event: 'login', user_token: 't' }, { event: 'ping' }])
   })
@@ -197,13 +215,13 @@ describe('show', () => {
     const lifecycle = start()
     app.platform.storage.set('token', 't')
     lifecycle.onLaunch()
-    await flush(20)
+    await settle()
     const socket = app.platform.socket.last()
     socket?.open()
     socket?.receive({ event: 'system', message: '账号在别处登录', data: { action: 'kicked' } })
     expect(useGlobalWsStore().stopped).toBe(true)
     lifecycle.onShow()
-    await flush(20)
+    await settle()
     expect(app.platform.socket.connections).toHaveLength(1)
   })
 
@@ -213,7 +231,7 @@ describe('show', () => {
   ])('runs the guard with %j', async (options, expected) => {
     const lifecycle = start()
     lifecycle.onShow(options)
-    await flush(20)
+    await settle()
     const opened = app.platform.pages.urls('navigateTo')
     if (expected === '/') expect(opened).toEqual([])
     else expect(opened).toEqual([expected])

@@ -10,6 +10,7 @@ import { useTrustDeviceStore } from '@/store/trust-device'
 import { useUserStore } from '@/store/user'
 import { installPermissionPurposeTips } from '@/utils/android-permission-purpose'
 import { sharedRun } from '@/utils/shared-run'
+import { sleep } from '@/utils/wait'
 
 export interface ShowOptions {
   /** route of the page being shown, without leading "/" */
@@ -95,6 +96,25 @@ export function createAppLifecycle() {
     refreshSession()
   }
 
+  // The launch work runs in a task of its own once the network may be used: the
+  // app's mount is a start's longest task, and a phone answers a tap sooner
+  // between two shorter ones. What the launch and the show ask for runs in
+  // that one task, so the two share their requests; the route guard does not wait.
+  let waiting: Array<() => void> | undefined
+  function whenOnline(work: () => void) {
+    if (waiting) {
+      waiting.push(work)
+      return
+    }
+    const works = (waiting = [work])
+    void waitForNetwork()
+      .then(() => sleep(0))
+      .then(() => {
+        waiting = undefined
+        for (const queued of works) queued()
+      })
+  }
+
   function onLaunch(options: ShowOptions = {}) {
     console.log('App Launch', options)
     installPermissionPurposeTips()
@@ -104,12 +124,12 @@ export function createAppLifecycle() {
     usePlatform().network.addListener('statusChange', (status) => {
       if (status.isConnected && status.networkType !== 'none') onNetworkBack()
     })
-    void waitForNetwork().then(runLaunchWork)
+    whenOnline(runLaunchWork)
   }
 
   function onShow(options: ShowOptions = {}) {
     console.log('App Show', options)
-    void waitForNetwork().then(() => {
+    whenOnline(() => {
       runLaunchWork()
       refreshSession()
     })

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createTestApp, flush, success, type TestApp } from '@/test/app'
 import { useBaseStore } from '@/store/base'
 import { useUserStore } from '@/store/user'
+import DailyGetCoinPop from './DailyGetCoinPop.vue'
 import DailyGetCoinPopHost from './DailyGetCoinPopHost.vue'
 import type { UserCoinCard } from './use-daily-get-coin-pop'
 
@@ -39,6 +40,20 @@ beforeEach(() => {
 })
 
 describe('daily coin cards', () => {
+  it('builds the dialog only when a card is first shown, and keeps it built for its leaving', async () => {
+    app.platform.http.ok('GET', listPath, [card(3)])
+    app.platform.http.ok('POST', claimPath, { balance: '13.00' })
+    const { wrapper, api } = draw()
+    await flush()
+    expect(wrapper.findComponent(DailyGetCoinPop).exists()).toBe(false)
+    await api.fetchAndProcessReceives()
+    await flush()
+    expect(amount()).toBe('30')
+    dialog()!.click()
+    await flush(10)
+    expect(wrapper.findComponent(DailyGetCoinPop).exists()).toBe(true)
+  })
+
   it('shows three unclaimed cards in answer order, one claim per close, and the wait ends after the third claim', async () => {
     app.platform.http.ok('GET', listPath, [card(3), card(1, { is_receive: 1 }), card(2), card(5)])
     const claims = holdClaims()

@@ -4,6 +4,7 @@ import { createTestApp, flush, success, type TestApp } from '@/test/app'
 import { useAppHtmlStore } from '@/store/app-html'
 import { useUserStore } from '@/store/user'
 import type { GiftEntry } from './gift-tiles'
+import NewUserGiftPop from './NewUserGiftPop.vue'
 import NewUserGiftPopHost from './NewUserGiftPopHost.vue'
 import { firstRegisterKey } from '@/accounts/after-login'
 import type { GiftClosed } from './use-new-user-gift-pop'
@@ -38,6 +39,19 @@ beforeEach(() => {
 })
 
 describe('fetchAndShow', () => {
+  it('builds the dialog only when it is first shown, and keeps it built for its leaving', async () => {
+    answer([gift()])
+    const { wrapper, api } = draw()
+    await flush()
+    expect(wrapper.findComponent(NewUserGiftPop).exists()).toBe(false)
+    await api.fetchAndShow()
+    await flush()
+    expect(dialog()).not.toBeNull()
+    confirmButton().click()
+    await flush()
+    expect(wrapper.findComponent(NewUserGiftPop).exists()).toBe(true)
+  })
+
   it('shows the gifts once and removes the registration mark', async () => {
     answer([gift(), gift({ prize_type: 2, point: 100, info: { prize_name: '新人积分' } })])
     const { api } = draw()
