@@ -121,6 +121,29 @@ const startUpGroups = [
 ]
 
 /**
+ * The start-up chunks ask V8 to compile all their functions as they stream
+ * in, on a background thread: nearly every one runs while the app starts, and
+ * compiling each on its first call lengthened the first mounts on the main
+ * thread by half. Written after minifying, which drops comments.
+ */
+function startUpCompileHints(): Plugin {
+  const hinted = new Set(startUpGroups.map((group) => group.name))
+  return {
+    name: 'moruka-start-up-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // after Vite's own, which puts the preload table first
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && hinted.has(output.name)) output.code = `//# allFunctionsCalledOnLoad\n${output.code}`
+        }
+      },
+    },
+  }
+}
+
+/**
  * The tab pages' shared chunks load beside the start-up code: every first tab
  * draws them, and on a first start its link is known only once the site's
  * data has arrived, a round trip later.
@@ -149,7 +172,7 @@ function tabPagesPreload(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), documentsWorker(), compressedCopies(), tabPagesPreload()],
+  plugins: [vue(), documentsWorker(), compressedCopies(), tabPagesPreload(), startUpCompileHints()],
   // every component is written with `setup`: Vue's options support is weight and start-up work for nothing
   define: { __VUE_OPTIONS_API__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
