@@ -189,6 +189,30 @@ describe('background mask', () => {
     expect(mask()).toContain('height: 84px')
   })
 
+  it.each([
+    ['a pictured bar, measured at the top only', true, [1, 1, 2]],
+    ['a bar without a picture, never measured', false, [0, 0, 0]],
+  ])('%s', async (_name, pictureShown, measuredCounts) => {
+    vi.useFakeTimers()
+    let measured = 0
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('home-title__content')) measured++
+      return DOMRect.fromRect({ width: 375, height: 60 })
+    })
+    mountKind(app, ZovavuHomeTitle, pictureShown ? pictured : title)
+    const settle = async () => {
+      await vi.advanceTimersByTimeAsync(60)
+      await nextTick()
+      return measured
+    }
+    const counts = [await settle()]
+    await scrollTo(9)
+    counts.push(await settle())
+    await scrollTo(0)
+    counts.push(await settle())
+    expect(counts).toEqual(measuredCounts)
+  })
+
   it('is gone while scrolled and absent without a picture', async () => {
     const wrapper = mountKind(app, ZovavuHomeTitle, pictured)
     expect(wrapper.find('.home-title__mask').exists()).toBe(true)
