@@ -85,8 +85,8 @@ describe('a carousel of adverts on the first screen', () => {
     return () => vi.useRealTimers()
   })
 
-  async function mountCarousel() {
-    const wrapper = mountKind(app, ImageAds, { imageHeight: 150, list }, { index: 0 })
+  async function mountCarousel(hooks?: PageHooks) {
+    const wrapper = mountKind(app, ImageAds, { imageHeight: 150, list }, { index: 0, hooks })
     await flush()
     const sources = () => wrapper.findAll('img').map((picture) => picture.attributes('src'))
     const isCarousel = () => wrapper.find('.image-ads__carousel').exists()
@@ -116,6 +116,19 @@ describe('a carousel of adverts on the first screen', () => {
     expect(isCarousel()).toBe(false)
     await wrapper.find('img').trigger('touchend')
     await vi.advanceTimersByTimeAsync(0)
+    expect(isCarousel()).toBe(true)
+  })
+
+  it('waits for the page to be still a moment before it turns', async () => {
+    const hooks = new PageHooks()
+    const { isCarousel } = await mountCarousel(hooks)
+    useFirstScreenStore().markShown()
+    await flush()
+    await vi.advanceTimersByTimeAsync(2950)
+    hooks.fire('pageScroll', { scrollTop: 40 })
+    await vi.advanceTimersByTimeAsync(150)
+    expect(isCarousel()).toBe(false)
+    await vi.advanceTimersByTimeAsync(60)
     expect(isCarousel()).toBe(true)
   })
 
