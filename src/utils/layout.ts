@@ -25,3 +25,8 @@ export function atNextFrame(callback: () => void, fallbackMs = 100): void {
   const timer = setTimeout(run, fallbackMs)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
 }
+
+/** Runs `callback` at the second frame from now: the next one has shown what was just drawn. */
+export function atFrameAfterNext(callback: () => void): void {
+  atNextFrame(() => atNextFrame(callback))
+}
